@@ -1,0 +1,28 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'bench/bare/dist/*', 'e2e/out/*', 'node_modules/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/logging/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      // Everything goes through the logger, which scrubs secrets.
+      'no-console': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='process'][property.name='env']",
+          message: 'Read settings through @/core/config/settings only.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/config/settings.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+]);
