@@ -1,0 +1,43 @@
+import { Aes128CbcDecryptor } from './aes128';
+import { base64DecodedLength, decodeBase64Into } from './base64';
+import { DecryptCipherError } from './DecryptErrors';
+import { decodeUtf8 } from './utf8';
+
+const BLOCK = 16;
+
+/**
+ * One encrypted field to text: strict Base64, AES-128-CBC, PKCS#7, UTF-8.
+ * Not re-entrant (it decrypts into a scratch buffer), which is fine on the
+ * one event loop where every call runs to its end.
+ */
+export class FieldCipher {
+  private readonly aes: Aes128CbcDecryptor;
+  private readonly iv: Uint8Array;
+  private scratch = new Uint8Array(256);
+
+  /** `key` is used as the key and as the initialisation vector of every field. */
+  constructor(key: Uint8Array) {
+    if (key.length !== BLOCK) throw new RangeError('FieldCipher needs a 16-byte key');
+    this.aes = new Aes128CbcDecryptor(key);
+    this.iv = Uint8Array.from(key);
+  }
+
+  decrypt(text: string): string {
+    const length = base64DecodedLength(text);
+    if (this.scratch.length < length) this.scratch = new Uint8Array(Math.max(length, this.scratch.length * 2));
+    const data = this.scratch;
+    // Decode first, so malformed Base64 is reported as such whatever its length.
+    decodeBase64Into(text, data);
+    if (length === 0 || length % BLOCK !== 0) {
+      throw new DecryptCipherError(`Ciphertext length ${length} is not a positive multiple of 16`);
+    }
+    this.aes.decryptCbcInPlace(data, length, this.iv);
+
+    const pad = data[length - 1];
+    if (pad === 0 || pad > BLOCK) throw new DecryptCipherError('Bad PKCS#7 padding');
+    for (let i = length - pad; i < length - 1; i++) {
+      if (data[i] !== pad) throw new DecryptCipherError('Bad PKCS#7 padding');
+    }
+    return decodeUtf8(data, 0, length - pad);
+  }
+}

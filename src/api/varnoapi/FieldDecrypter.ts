@@ -1,0 +1,57 @@
+import { DecryptFormatError } from './DecryptErrors';
+import { FieldCipher } from './FieldCipher';
+import { fieldKeyFromPassword } from './fieldKey';
+
+const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
+
+function quoted(text: string): string {
+  return JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
+}
+
+/** A decimal integer: an optional sign and ASCII digits, within the exactly representable range. */
+export function parseDecimalInteger(text: string): number {
+  if (!DECIMAL_INTEGER.test(text)) {
+    throw new DecryptFormatError(`Not a decimal integer: ${quoted(text)}`);
+  }
+  const value = Number(text);
+  // Beyond 2^53 the value would silently change.
+  if (!Number.isSafeInteger(value)) {
+    throw new DecryptFormatError(`Decimal integer out of range: ${quoted(text)}`);
+  }
+  return value === 0 ? 0 : value; // no -0
+}
+
+/**
+ * The three field operations over one password setting. The cipher is built
+ * on the first non-empty field and kept, so the key schedule is expanded once.
+ */
+export class FieldDecrypter {
+  private cipher: FieldCipher | undefined;
+
+  constructor(private readonly password: () => string) {}
+
+  decryptString(text: string): string {
+    if (text === '') return '';
+    return this.getCipher().decrypt(text);
+  }
+
+  decryptInt(text: string): number | undefined {
+    if (text === '') return undefined;
+    return parseDecimalInteger(this.getCipher().decrypt(text));
+  }
+
+  decryptBool(text: string): boolean {
+    if (text === '') return false;
+    return this.getCipher().decrypt(text) === 'true';
+  }
+
+  /** Forgets the cipher, so the next field reads the password setting again. */
+  reset(): void {
+    this.cipher = undefined;
+  }
+
+  private getCipher(): FieldCipher {
+    if (this.cipher === undefined) this.cipher = new FieldCipher(fieldKeyFromPassword(this.password()));
+    return this.cipher;
+  }
+}

@@ -1,0 +1,118 @@
+/** A decoded JSON answer breaks the record rules; `path` names the offending value. */
+export class WireFormatError extends TypeError {
+  constructor(
+    readonly path: string,
+    readonly detail: string,
+  ) {
+    super(`${path === '' ? '<root>' : path}: ${detail}`);
+    this.name = 'WireFormatError';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') return 'a string';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function join(path: string, key: string): string {
+  return path === '' ? key : `${path}.${key}`;
+}
+
+/**
+ * Reads the keys of one JSON object by name, checking presence and JSON type.
+ * Optional keys: missing or null is absent. Required keys: missing or null fails.
+ * A value of the wrong type fails either way. Unknown keys are ignored.
+ */
+export class JsonObjectReader {
+  private constructor(
+    private readonly object: JsonObject,
+    readonly path: string,
+  ) {}
+
+  /** Reader over `value`, which must be a JSON object (not null, not an array). */
+  static of(value: unknown, path = ''): JsonObjectReader {
+    if (!isObject(value)) throw new WireFormatError(path, `expected an object, got ${describe(value)}`);
+    return new JsonObjectReader(value, path);
+  }
+
+  requiredString(key: string): string {
+    const value = this.present(key, 'a string');
+    if (typeof value !== 'string') throw this.wrong(key, 'a string', value);
+    return value;
+  }
+
+  optionalString(key: string): string | undefined {
+    const value = this.lookUp(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string') throw this.wrong(key, 'a string', value);
+    return value;
+  }
+
+  optionalInteger(key: string): number | undefined {
+    const value = this.lookUp(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw this.wrong(key, 'an integer', value);
+    return value;
+  }
+
+  optionalBoolean(key: string): boolean | undefined {
+    const value = this.lookUp(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'boolean') throw this.wrong(key, 'a boolean', value);
+    return value;
+  }
+
+  /** A list whose every element is an object, read with `read` in order. */
+  requiredList<T>(key: string, read: (element: JsonObjectReader) => T): T[] {
+    const value = this.present(key, 'an array');
+    return this.list(key, value, read);
+  }
+
+  optionalList<T>(key: string, read: (element: JsonObjectReader) => T): T[] | undefined {
+    const value = this.lookUp(key);
+    if (value === undefined) return undefined;
+    return this.list(key, value, read);
+  }
+
+  private list<T>(key: string, value: unknown, read: (element: JsonObjectReader) => T): T[] {
+    if (!Array.isArray(value)) throw this.wrong(key, 'an array', value);
+    const path = join(this.path, key);
+    const out: T[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = read(JsonObjectReader.of(value[i], `${path}[${i}]`));
+    return out;
+  }
+
+  /** The key's own value; null counts as absent. */
+  private lookUp(key: string): unknown {
+    if (!Object.prototype.hasOwnProperty.call(this.object, key)) return undefined;
+    const value = this.object[key];
+    return value === null ? undefined : value;
+  }
+
+  private present(key: string, expected: string): unknown {
+    const value = this.lookUp(key);
+    if (value === undefined) {
+      const has = Object.prototype.hasOwnProperty.call(this.object, key);
+      throw new WireFormatError(
+        join(this.path, key),
+        has ? `expected ${expected}, got null` : `required key is missing`,
+      );
+    }
+    return value;
+  }
+
+  private wrong(key: string, expected: string, value: unknown): WireFormatError {
+    return new WireFormatError(join(this.path, key), `expected ${expected}, got ${describe(value)}`);
+  }
+}
