@@ -1,0 +1,69 @@
+import type { Mutex } from 'async-mutex';
+
+import { AppRunCountModel } from './AppRunCountModel';
+import { HiveAdapters } from './adapters/HiveAdapters';
+import type { Box } from './box/Box';
+import { BoxStore } from './box/BoxStore';
+import type { BoxFiles } from './files/BoxFiles';
+import { boxFileSystem } from './files/boxFileSystem';
+import { KeyValueCache } from './KeyValueCache';
+
+export interface HiveCacheOptions {
+  /** Defaults to the platform's file system. */
+  readonly files?: BoxFiles;
+  /** Defaults to the file system's documents directory. */
+  readonly homeDirectory?: string;
+}
+
+/** `KeyValueCache` over the box store, initialised on first use. */
+export class HiveCache extends KeyValueCache {
+  private _store: BoxStore | undefined;
+
+  constructor(
+    private readonly _lock: Mutex,
+    private readonly _options: HiveCacheOptions = {},
+  ) {
+    super();
+  }
+
+  async read<T>(boxName: string, key: string): Promise<T> {
+    const box = await this._openHiveBox(boxName);
+    // The run count is the only record kept, so its empty value is the one default.
+    if (!box.containsKey(key)) return new AppRunCountModel(0) as T;
+    return box.get(key) as T;
+  }
+
+  async write<T>(boxName: string, key: string, value: T): Promise<void> {
+    const box = await this._openHiveBox(boxName);
+    await box.put(key, value);
+  }
+
+  /** Releases the boxes; the app never calls it, tests and tools do. */
+  async close(): Promise<void> {
+    const store = await this._lock.runExclusive(() => {
+      const current = this._store;
+      this._store = undefined;
+      return current;
+    });
+    await store?.close();
+  }
+
+  private _hive(): Promise<BoxStore> {
+    return this._lock.runExclusive(async () => {
+      if (this._store === undefined) {
+        const files = this._options.files ?? boxFileSystem;
+        const home = this._options.homeDirectory ?? (await files.documentsDirectory());
+        const store = new BoxStore(home, files);
+        HiveAdapters.registerAdapters(store);
+        this._store = store;
+      }
+      return this._store;
+    });
+  }
+
+  private async _openHiveBox(boxName: string): Promise<Box> {
+    const hive = await this._hive();
+    if (hive.isBoxOpen(boxName)) return hive.box(boxName);
+    return hive.openBox(boxName);
+  }
+}

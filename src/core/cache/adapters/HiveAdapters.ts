@@ -1,0 +1,9 @@
+import type { BoxStore } from '../box/BoxStore';
+import { AppRunCountModelAdapter } from './AppRunCountModelAdapter';
+
+/** The codecs of the app's record types. */
+export const HiveAdapters = {
+  registerAdapters(store: BoxStore): void {
+    store.registerAdapter(new AppRunCountModelAdapter());
+  },
+};

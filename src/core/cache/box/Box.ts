@@ -1,0 +1,244 @@
+import { logger } from '@/core/logging/logger';
+
+import type { BoxFiles, BoxLock } from '../files/BoxFiles';
+import {
+  type BoxKey,
+  decodeFrameKey,
+  decodeFrameValue,
+  encodeDeletionFrame,
+  encodeFrame,
+  scanFrames,
+} from './frame';
+import type { TypeRegistry } from './TypeRegistry';
+
+export interface BoxPaths {
+  readonly data: string;
+  readonly lock: string;
+  readonly compaction: string;
+}
+
+/** The latest frame of a key; its value is decoded on first use. */
+interface Entry {
+  readonly frame: Uint8Array;
+  readonly valueOffset: number;
+  decoded: boolean;
+  value?: unknown;
+}
+
+const COMPACTION_MIN_OBSOLETE = 60;
+const COMPACTION_OBSOLETE_RATIO = 0.15;
+
+/**
+ * One open box: the latest value of each key in memory over an append-only
+ * data file. Writes are serialised; reads never touch the file.
+ */
+export class Box {
+  private _tail: Promise<unknown> = Promise.resolve();
+  /** Writes are refused after this, to keep appends off a file in an unknown state. */
+  private _broken: Error | undefined;
+  /** A failed append may have left bytes past `_length`. */
+  private _tailDirty = false;
+  private _closed = false;
+
+  private constructor(
+    readonly name: string,
+    private readonly _paths: BoxPaths,
+    private readonly _files: BoxFiles,
+    private readonly _registry: TypeRegistry,
+    private readonly _lock: BoxLock,
+    private readonly _entries: Map<BoxKey, Entry>,
+    private _length: number,
+    private _obsolete: number,
+  ) {}
+
+  /** Opens the box's files; `directory` must exist. */
+  static async open(
+    name: string,
+    paths: BoxPaths,
+    files: BoxFiles,
+    registry: TypeRegistry,
+  ): Promise<Box> {
+    // Lock before touching the files, so a second opener never sees them mid-change.
+    const lock = await files.acquireLock(paths.lock);
+    try {
+      await restoreFiles(paths, files);
+      const bytes = await files.readAll(paths.data);
+      const { frames, validLength } = scanFrames(bytes);
+      const entries = new Map<BoxKey, Entry>();
+      for (const span of frames) {
+        const frame = bytes.subarray(span.offset, span.offset + span.length);
+        let decoded;
+        try {
+          decoded = decodeFrameKey(frame);
+        } catch (error) {
+          // Checksum-valid but unreadable: skip it rather than make the box unopenable.
+          logger.warn(`Skipping unreadable frame at ${span.offset} in box ${name}:`, error);
+          continue;
+        }
+        entries.delete(decoded.key);
+        if (!decoded.isDeletion) {
+          entries.set(decoded.key, { frame, valueOffset: decoded.valueOffset, decoded: false });
+        }
+      }
+      if (validLength < bytes.length) {
+        logger.warn('Recovering corrupted box.');
+        await files.truncate(paths.data, validLength, paths.compaction);
+      }
+      return new Box(
+        name,
+        paths,
+        files,
+        registry,
+        lock,
+        entries,
+        validLength,
+        frames.length - entries.size,
+      );
+    } catch (error) {
+      await lock.release().catch(() => {});
+      throw error;
+    }
+  }
+
+  get isOpen(): boolean {
+    return !this._closed;
+  }
+
+  get keys(): BoxKey[] {
+    return [...this._entries.keys()];
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this._entries.has(key);
+  }
+
+  /** The value under `key`, or undefined; throws when its frame cannot be decoded. */
+  get(key: BoxKey): unknown {
+    const entry = this._entries.get(key);
+    if (entry === undefined) return undefined;
+    if (!entry.decoded) {
+      entry.value = decodeFrameValue(entry.frame, entry.valueOffset, this._registry);
+      entry.decoded = true;
+    }
+    return entry.value;
+  }
+
+  /** Stores `value` under `key`; settles once its frame is in the data file. */
+  put(key: BoxKey, value: unknown): Promise<void> {
+    this._checkOpen();
+    // Encoding errors are thrown before anything changes.
+    const frame = encodeFrame(key, value, this._registry);
+    const valueOffset = decodeFrameKey(frame).valueOffset;
+    return this._serial(() =>
+      this._append(key, frame, { frame, valueOffset, decoded: true, value }),
+    );
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    this._checkOpen();
+    const frame = encodeDeletionFrame(key);
+    return this._serial(async () => {
+      if (this._entries.has(key)) await this._append(key, frame, undefined);
+    });
+  }
+
+  /** Waits for pending writes and releases the lock. */
+  async close(): Promise<void> {
+    if (this._closed) return;
+    this._closed = true;
+    await this._tail;
+    await this._lock.release();
+  }
+
+  private _checkOpen(): void {
+    if (this._closed) throw new Error(`Box ${this.name} has already been closed.`);
+  }
+
+  private _serial(operation: () => Promise<void>): Promise<void> {
+    const run = this._tail.then(operation);
+    this._tail = run.catch(() => {});
+    return run;
+  }
+
+  private async _append(key: BoxKey, frame: Uint8Array, entry: Entry | undefined): Promise<void> {
+    if (this._broken !== undefined) throw this._broken;
+    if (this._tailDirty) {
+      await this._files.truncate(this._paths.data, this._length, this._paths.compaction);
+      this._tailDirty = false;
+    }
+    const previous = this._entries.get(key);
+    this._setEntry(key, entry);
+    try {
+      await this._files.append(this._paths.data, frame);
+    } catch (error) {
+      this._setEntry(key, previous);
+      this._tailDirty = true;
+      try {
+        await this._files.truncate(this._paths.data, this._length, this._paths.compaction);
+        this._tailDirty = false;
+      } catch {
+        // Retried before the next append.
+      }
+      throw error;
+    }
+    this._length += frame.length;
+    // The replaced frame is obsolete, and so is a deletion frame itself.
+    if (previous !== undefined) this._obsolete++;
+    if (entry === undefined) this._obsolete++;
+    await this._compactIfNeeded();
+  }
+
+  private _setEntry(key: BoxKey, entry: Entry | undefined): void {
+    if (entry === undefined) this._entries.delete(key);
+    else this._entries.set(key, entry);
+  }
+
+  private async _compactIfNeeded(): Promise<void> {
+    if (
+      this._obsolete <= COMPACTION_MIN_OBSOLETE ||
+      this._obsolete <= COMPACTION_OBSOLETE_RATIO * this._entries.size
+    ) {
+      return;
+    }
+    const live = [...this._entries.values()];
+    const bytes = new Uint8Array(live.reduce((sum, e) => sum + e.frame.length, 0));
+    let offset = 0;
+    for (const { frame } of live) {
+      bytes.set(frame, offset);
+      offset += frame.length;
+    }
+    const { data, compaction } = this._paths;
+    try {
+      await this._files.write(compaction, bytes);
+      await this._files.rename(compaction, data);
+    } catch (error) {
+      // The appended value is stored either way; only the file's state matters now.
+      logger.warn(`Compacting box ${this.name} failed:`, error);
+      if (await this._files.exists(data).catch(() => false)) {
+        await this._files.delete(compaction).catch(() => {});
+      } else {
+        this._broken = new Error(
+          `Box ${this.name} lost its data file while compacting; reopen it to restore it.`,
+        );
+      }
+      return;
+    }
+    this._length = bytes.length;
+    this._obsolete = 0;
+  }
+}
+
+/** Finishes or discards a compaction that an earlier run left behind. */
+async function restoreFiles(paths: BoxPaths, files: BoxFiles): Promise<void> {
+  const hasData = await files.exists(paths.data);
+  const hasCompaction = await files.exists(paths.compaction);
+  if (!hasData && hasCompaction) {
+    // The data file goes only after the compaction file is complete.
+    logger.info('Restoring compacted file.');
+    await files.rename(paths.compaction, paths.data);
+  } else if (hasData && hasCompaction) {
+    await files.delete(paths.compaction);
+  } else if (!hasData) {
+    await files.write(paths.data, new Uint8Array(0));
+  }
+}

@@ -1,0 +1,73 @@
+import { type BoxFiles, joinPath } from '../files/BoxFiles';
+import { Box, type BoxPaths } from './Box';
+import type { TypeAdapter } from './TypeAdapter';
+import { TypeRegistry } from './TypeRegistry';
+
+/** Named boxes in one home directory, each in `<name>.hive` beside its lock and compaction files. */
+export class BoxStore {
+  private readonly _registry = new TypeRegistry();
+  private readonly _boxes = new Map<string, Box>();
+  private readonly _opening = new Map<string, Promise<Box>>();
+
+  constructor(
+    readonly homeDirectory: string,
+    private readonly _files: BoxFiles,
+  ) {}
+
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    this._registry.register(adapter);
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this._boxes.has(boxFileName(name));
+  }
+
+  /** An open box; throws when it has not been opened. */
+  box(name: string): Box {
+    const box = this._boxes.get(boxFileName(name));
+    if (box === undefined) throw new Error(`Box not found: ${name}. Did you call openBox?`);
+    return box;
+  }
+
+  /** Opens the box, or yields it when open; concurrent calls share one opening. */
+  openBox(name: string): Promise<Box> {
+    const key = boxFileName(name);
+    const open = this._boxes.get(key);
+    if (open !== undefined) return Promise.resolve(open);
+    let opening = this._opening.get(key);
+    if (opening === undefined) {
+      opening = this._open(key).finally(() => this._opening.delete(key));
+      this._opening.set(key, opening);
+    }
+    return opening;
+  }
+
+  /** Closes every open box, releasing their locks. */
+  async close(): Promise<void> {
+    await Promise.allSettled([...this._opening.values()]);
+    const boxes = [...this._boxes.values()];
+    this._boxes.clear();
+    await Promise.all(boxes.map((box) => box.close()));
+  }
+
+  private async _open(key: string): Promise<Box> {
+    await this._files.ensureDir(this.homeDirectory);
+    const paths: BoxPaths = {
+      data: joinPath(this.homeDirectory, `${key}.hive`),
+      lock: joinPath(this.homeDirectory, `${key}.lock`),
+      compaction: joinPath(this.homeDirectory, `${key}.hivec`),
+    };
+    const box = await Box.open(key, paths, this._files, this._registry);
+    this._boxes.set(key, box);
+    return box;
+  }
+}
+
+/** Box names are lower-cased and, being file names, may not leave the home directory. */
+function boxFileName(name: string): string {
+  const key = name.toLowerCase();
+  if (key.length === 0 || key.length > 255 || /[/\\\0]/.test(key) || key === '.' || key === '..') {
+    throw new Error(`Box names must be plain file names, got "${name}".`);
+  }
+  return key;
+}

@@ -1,0 +1,85 @@
+import { promises as fs } from 'node:fs';
+import * as nodePath from 'node:path';
+
+import type { BoxFiles, BoxLock } from './BoxFiles';
+
+/*
+ * Node back end, for tests, tools and benchmarks. Node has no portable file
+ * lock, so the lock is an open handle on the lock file plus a process-wide
+ * set of held lock paths: it keeps two openings in one process apart, not two
+ * processes (only one process of the app ever runs on a device).
+ */
+
+const heldLocks = new Set<string>();
+
+function isMissing(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT';
+}
+
+/** `documentsDirectory` is where boxes live when the caller names no home directory. */
+export function createNodeBoxFiles(documentsDirectory?: string): BoxFiles {
+  return {
+    async documentsDirectory() {
+      if (documentsDirectory === undefined) {
+        throw new Error('No documents directory on Node: give the box store a home directory.');
+      }
+      return documentsDirectory;
+    },
+    async ensureDir(directory) {
+      await fs.mkdir(directory, { recursive: true });
+    },
+    async exists(path) {
+      try {
+        await fs.stat(path);
+        return true;
+      } catch (error) {
+        if (isMissing(error)) return false;
+        throw error;
+      }
+    },
+    async readAll(path) {
+      return new Uint8Array(await fs.readFile(path));
+    },
+    async append(path, bytes) {
+      await fs.appendFile(path, bytes);
+    },
+    async write(path, bytes) {
+      await fs.writeFile(path, bytes);
+    },
+    async truncate(path, length) {
+      await fs.truncate(path, length);
+    },
+    async rename(from, to) {
+      await fs.rename(from, to);
+    },
+    async delete(path) {
+      await fs.rm(path, { force: true });
+    },
+    async acquireLock(path): Promise<BoxLock> {
+      const key = nodePath.resolve(path);
+      if (heldLocks.has(key)) throw new Error(`The box is already open elsewhere: ${path} is held.`);
+      heldLocks.add(key);
+      let handle: fs.FileHandle;
+      try {
+        handle = await fs.open(path, 'a');
+      } catch (error) {
+        heldLocks.delete(key);
+        throw error;
+      }
+      let released = false;
+      return {
+        async release() {
+          if (released) return;
+          released = true;
+          try {
+            await handle.close();
+          } finally {
+            heldLocks.delete(key);
+          }
+        },
+      };
+    },
+  };
+}
+
+export const boxFileSystem: BoxFiles = createNodeBoxFiles();
