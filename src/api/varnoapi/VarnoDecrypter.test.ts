@@ -1,0 +1,213 @@
+import { createCipheriv, randomBytes, randomUUID } from 'node:crypto';
+
+import * as fc from 'fast-check';
+
+import { encryptBytes, encryptField, encryptUnpadded } from '../../../test/crypto/encryptField';
+import { DecryptCipherError, DecryptFormatError } from './DecryptErrors';
+import { FieldCipher } from './FieldCipher';
+import { VarnoDecrypter } from './VarnoDecrypter';
+import { VarnoDecrypter2 } from './VarnoDecrypter2';
+
+// Babel rewrites reads of EXPO_PUBLIC_* settings to this module, which the
+// node test project cannot load as it is (ESM); it is process.env itself.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const decrypters = [
+  { name: 'VarnoDecrypter', decrypter: VarnoDecrypter, setting: 'EXPO_PUBLIC_SECTIONS_PASSWORD' },
+  { name: 'VarnoDecrypter2', decrypter: VarnoDecrypter2, setting: 'EXPO_PUBLIC_DETAIL_PASSWORD' },
+] as const;
+
+const saved = {
+  EXPO_PUBLIC_SECTIONS_PASSWORD: process.env.EXPO_PUBLIC_SECTIONS_PASSWORD,
+  EXPO_PUBLIC_DETAIL_PASSWORD: process.env.EXPO_PUBLIC_DETAIL_PASSWORD,
+};
+
+afterEach(() => {
+  Object.assign(process.env, saved);
+  VarnoDecrypter._resetForTests();
+  VarnoDecrypter2._resetForTests();
+});
+
+describe.each(decrypters)('$name', ({ decrypter, setting }) => {
+  const password = () => process.env[setting] as string;
+  const enc = (plain: string) => encryptField(plain, password());
+
+  test('empty text gives the empty results without reading the password', () => {
+    delete process.env[setting];
+    decrypter._resetForTests();
+    expect(decrypter.decryptString('')).toBe('');
+    expect(decrypter.decryptInt('')).toBeUndefined();
+    expect(decrypter.decryptBool('')).toBe(false);
+  });
+
+  test('decrypts text, including non-ASCII and an empty plaintext', () => {
+    for (const plain of ['Football [1]', 'Ünlü Lig — Beşiktaş 😀', ' ', '']) {
+      expect(decrypter.decryptString(enc(plain))).toBe(plain);
+    }
+  });
+
+  test.each([
+    ['true', true],
+    ['True', false],
+    ['TRUE', false],
+    ['1', false],
+    [' true', false],
+    ['true ', false],
+    ['false', false],
+    ['yes', false],
+    ['', false],
+  ])('decryptBool of plaintext %j is %s', (plain, expected) => {
+    expect(decrypter.decryptBool(enc(plain))).toBe(expected);
+  });
+
+  test.each([
+    ['17', 17],
+    ['-17', -17],
+    ['+17', 17],
+    ['007', 7],
+    ['-0', 0],
+    ['9007199254740991', 9007199254740991],
+  ])('decryptInt of plaintext %j is %d', (plain, expected) => {
+    expect(decrypter.decryptInt(enc(plain))).toBe(expected);
+  });
+
+  test.each(['17a', ' 17', '17 ', '1.5', '1e3', '', '-', '0x11', '١٧', '9007199254740993'])(
+    'decryptInt of plaintext %j is a format error',
+    (plain) => {
+      expect(() => decrypter.decryptInt(enc(plain))).toThrow(DecryptFormatError);
+    },
+  );
+
+  test('each field starts afresh from the IV', () => {
+    const first = enc('Arsenal#12#');
+    expect(decrypter.decryptString(first)).toBe('Arsenal#12#');
+    decrypter.decryptString(enc('a much longer field that spans several cipher blocks'));
+    decrypter.decryptInt(enc('42'));
+    expect(() => decrypter.decryptString('QUJD')).toThrow(DecryptCipherError);
+    expect(decrypter.decryptString(first)).toBe('Arsenal#12#');
+  });
+});
+
+describe('key construction', () => {
+  test('a password shorter than 16 bytes is followed by zeros', () => {
+    const pwd = 'kX9-' + randomBytes(3).toString('hex'); // 10 bytes
+    process.env.EXPO_PUBLIC_SECTIONS_PASSWORD = pwd;
+    const key = Buffer.concat([Buffer.from(pwd, 'utf8'), Buffer.alloc(16 - pwd.length)]);
+    const cipher = createCipheriv('aes-128-cbc', key, key);
+    const text = Buffer.concat([cipher.update('Tennis [2]'), cipher.final()]).toString('base64');
+    expect(VarnoDecrypter.decryptString(text)).toBe('Tennis [2]');
+  });
+
+  test('only the first 16 UTF-8 bytes of a longer password count, even inside a character', () => {
+    const head = randomUUID().slice(0, 15) + 'é'; // the 16th byte is the first half of "é"
+    const key = Buffer.from(head, 'utf8').subarray(0, 16);
+    const cipher = createCipheriv('aes-128-cbc', key, key);
+    const text = Buffer.concat([cipher.update('Basket VIP [1]'), cipher.final()]).toString('base64');
+    for (const tail of ['', 'rest-of-one', randomUUID()]) {
+      process.env.EXPO_PUBLIC_DETAIL_PASSWORD = head + tail;
+      VarnoDecrypter2._resetForTests();
+      expect(VarnoDecrypter2.decryptString(text)).toBe('Basket VIP [1]');
+    }
+  });
+
+  test('the key is built once: a later change of the setting needs a reset', () => {
+    const before = process.env.EXPO_PUBLIC_SECTIONS_PASSWORD as string;
+    const text = encryptField('kept', before);
+    expect(VarnoDecrypter.decryptString(text)).toBe('kept');
+    process.env.EXPO_PUBLIC_SECTIONS_PASSWORD = randomUUID();
+    expect(VarnoDecrypter.decryptString(text)).toBe('kept');
+  });
+
+  test('the two decrypters use their own settings', () => {
+    const lower = randomUUID();
+    process.env.EXPO_PUBLIC_SECTIONS_PASSWORD = lower;
+    process.env.EXPO_PUBLIC_DETAIL_PASSWORD = lower.toUpperCase();
+    expect(VarnoDecrypter.decryptString(encryptField('one', lower))).toBe('one');
+    expect(VarnoDecrypter2.decryptString(encryptField('two', lower.toUpperCase()))).toBe('two');
+  });
+});
+
+describe('malformed fields', () => {
+  const pwd = () => process.env.EXPO_PUBLIC_DETAIL_PASSWORD as string;
+
+  // A 16-byte ciphertext: 24 Base64 characters ending in "==".
+  const spoils: [string, (t: string) => string][] = [
+    ['missing padding', (t) => t.replace(/=+$/, '')],
+    ['a space in place of a character', (t) => `${t.slice(0, 8)} ${t.slice(9)}`],
+    ['a line break in place of a character', (t) => `${t.slice(0, 8)}\n${t.slice(9)}`],
+    ['a URL-safe "-"', (t) => `-${t.slice(1)}`],
+    ['a URL-safe "_"', (t) => `_${t.slice(1)}`],
+    ['non-zero padding bits', (t) => `${t.slice(0, 21)}${t[21] === 'B' ? 'C' : 'B'}==`],
+  ];
+  test.each(spoils)('Base64 with %s is a format error', (_, spoil) => {
+    const text = encryptField('Arsenal', pwd());
+    expect(text).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(() => VarnoDecrypter2.decryptString(spoil(text))).toThrow(DecryptFormatError);
+  });
+
+  test.each([
+    ['1 byte', 1],
+    ['15 bytes', 15],
+    ['17 bytes', 17],
+    ['33 bytes', 33],
+  ])('a ciphertext of %s is a cipher error', (_, length) => {
+    const text = Buffer.from(randomBytes(length)).toString('base64');
+    expect(() => VarnoDecrypter2.decryptString(text)).toThrow(DecryptCipherError);
+  });
+
+  test.each([
+    ['a zero pad byte', [...Array(15).fill(65), 0]],
+    ['a pad byte above 16', [...Array(15).fill(65), 17]],
+    ['pad bytes that disagree', [...Array(13).fill(65), 3, 2, 3]],
+    ['a full pad block with one wrong byte', [...Array(16).fill(65), 15, ...Array(15).fill(16)]],
+  ])('plaintext ending in %s is a cipher error', (_, bytes) => {
+    const text = encryptUnpadded(Uint8Array.from(bytes), pwd());
+    expect(() => VarnoDecrypter2.decryptString(text)).toThrow(DecryptCipherError);
+  });
+
+  test('a full block of padding decrypts to the empty text', () => {
+    expect(VarnoDecrypter2.decryptString(encryptUnpadded(new Uint8Array(16).fill(16), pwd()))).toBe('');
+  });
+
+  test('invalid UTF-8 plaintext becomes U+FFFD, not an error', () => {
+    const text = encryptBytes(Uint8Array.from([0x41, 0xff, 0x42, 0xc3]), pwd());
+    expect(VarnoDecrypter2.decryptString(text)).toBe('A\ufffdB\ufffd');
+  });
+});
+
+describe('properties', () => {
+  test('decrypts whatever Node encrypts, under any key', () => {
+    const reference = new TextDecoder('utf-8', { ignoreBOM: true });
+    fc.assert(
+      fc.property(fc.uint8Array({ minLength: 16, maxLength: 16 }), fc.uint8Array({ maxLength: 100 }), (key, plain) => {
+        const c = createCipheriv('aes-128-cbc', key, key);
+        const text = Buffer.concat([c.update(plain), c.final()]).toString('base64');
+        expect(new FieldCipher(key).decrypt(text)).toBe(reference.decode(plain));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  test('any text either decrypts or fails with a decryption error', () => {
+    const pwd = process.env.EXPO_PUBLIC_SECTIONS_PASSWORD as string;
+    const text = fc.oneof(
+      fc.string(),
+      fc.base64String(),
+      fc.uint8Array({ maxLength: 64 }).map((b) => Buffer.from(b).toString('base64')),
+      fc.string().map((s) => encryptField(s, pwd)),
+      fc.uint8Array({ minLength: 1, maxLength: 4 }).map((b) => encryptUnpadded(Uint8Array.from([...Array(16 - b.length).fill(0), ...b]), pwd)),
+    );
+    fc.assert(
+      fc.property(text, (t) => {
+        for (const op of [VarnoDecrypter.decryptString, VarnoDecrypter.decryptInt, VarnoDecrypter.decryptBool]) {
+          try {
+            op(t);
+          } catch (e) {
+            if (!(e instanceof DecryptFormatError || e instanceof DecryptCipherError)) throw e;
+          }
+        }
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});

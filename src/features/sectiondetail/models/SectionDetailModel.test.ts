@@ -1,0 +1,129 @@
+import { ConversionError } from '@/core/conversion/ConversionError';
+import { DecryptFormatError } from '@/api/varnoapi/DecryptErrors';
+import { Coupon } from '@/features/coupons/models/Coupon';
+import { CouponModel } from '@/features/coupons/models/CouponModel';
+import { Tip } from '@/features/tips/models/Tip';
+
+import { encryptField } from '../../../../test/crypto/encryptField';
+import { SectionDetail } from './SectionDetail';
+import { SectionDetailModel } from './SectionDetailModel';
+import { SectionDetailModelResponse } from './SectionDetailModelResponse';
+import { SectionDetailResponse } from './SectionDetailResponse';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const enc = (plain: string) => encryptField(plain, process.env.EXPO_PUBLIC_DETAIL_PASSWORD as string);
+
+const tip = () => new Tip({ home: enc('Arsenal#1'), rate: enc('1.7') });
+
+describe('SectionDetailModel.fromSectionDetail', () => {
+  test('decrypts every field, keeps the plain ones, converts the coupons in order', () => {
+    const record = new SectionDetail({
+      id: enc('42'),
+      name: enc('Corners [07]'),
+      icon: 'https://cdn.test/c.svg',
+      information: enc('Bilgi'),
+      headerIsVisible: enc('true'),
+      headerText: enc('ht'),
+      headerUrl: enc('https://h.test'),
+      footerIsVisible: enc('True'),
+      footerText: enc('ft'),
+      footerUrl: enc('https://f.test'),
+      nextPage: 2,
+      totalPage: 3,
+      hasNextPage: true,
+      couponList: [new Coupon({ name: enc('second'), matchList: [tip()] }), new Coupon({ name: enc('first') })],
+    });
+    const model = SectionDetailModel.fromSectionDetail(record);
+    expect(model).toMatchObject({
+      id: 42,
+      name: 'Corners [07]',
+      icon: 'https://cdn.test/c.svg',
+      information: 'Bilgi',
+      headerIsVisible: true,
+      headerText: 'ht',
+      headerUrl: 'https://h.test',
+      footerIsVisible: false,
+      footerText: 'ft',
+      footerUrl: 'https://f.test',
+      nextPage: 2,
+      totalPage: 3,
+      hasNextPage: true,
+    });
+    expect(model.coupons?.map((c) => c.name)).toEqual(['second', 'first']);
+    expect(model.coupons?.[0].tips?.[0].home).toBe('Arsenal');
+    expect(model.selected).toEqual([]);
+  });
+
+  test('a detail with only a name: no coupons, empty texts, false flags, absent id', () => {
+    const [model] = SectionDetailModelResponse.getDecryptedSections(
+      SectionDetailResponse.fromJson({ CategoryList: [{ Name: enc('Goals [5]') }] }).categoryList,
+    ).sections;
+    expect(model.coupons).toBeUndefined();
+    expect(model).toMatchObject({
+      name: 'Goals [5]',
+      information: '',
+      headerText: '',
+      headerUrl: '',
+      footerText: '',
+      footerUrl: '',
+      headerIsVisible: false,
+      footerIsVisible: false,
+    });
+    expect([model.id, model.icon, model.nextPage, model.totalPage, model.hasNextPage]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(SectionDetailModel.fromSectionDetail(new SectionDetail()).name).toBe('');
+  });
+
+  test('a tip without Rate fails the whole detail', () => {
+    const record = new SectionDetail({
+      name: enc('A [1]'),
+      couponList: [new Coupon({ matchList: [tip()] }), new Coupon({ matchList: [tip(), new Tip({ home: enc('B') })] })],
+    });
+    expect(() => SectionDetailModelResponse.getDecryptedSections([record])).toThrow(ConversionError);
+  });
+
+  test('an Id that is not a decimal integer fails', () => {
+    expect(() => SectionDetailModel.fromSectionDetail(new SectionDetail({ id: enc('4 2') }))).toThrow(DecryptFormatError);
+  });
+});
+
+describe('SectionDetailModel', () => {
+  const coupon = (name: string) => new CouponModel({ name, information: '', date: new Date(2024, 0, 1) });
+
+  test('new SectionDetailModel() is the empty detail', () => {
+    const empty = new SectionDetailModel();
+    expect(Object.entries(empty).filter(([, v]) => v !== undefined)).toEqual([['selected', []]]);
+    expect(empty.selected).not.toBe(new SectionDetailModel().selected);
+  });
+
+  test('copyWith replaces the name and shares the selected list', () => {
+    const coupons = [coupon('a'), coupon('b')];
+    const model = new SectionDetailModel({ id: 1, name: 'Goals [5]', icon: 'i', information: 'x', coupons, nextPage: 2 });
+    model.selected = [coupons[0], coupons[1]];
+    const copy = model.copyWith({ name: 'Goals' });
+    expect(copy).not.toBe(model);
+    expect({ ...copy, name: model.name }).toEqual({ ...model });
+    expect(copy.name).toBe('Goals');
+    expect(copy.coupons).toBe(coupons);
+    expect(copy.selected).toBe(model.selected);
+    model.selected.push(coupon('c'));
+    expect(copy.selected).toHaveLength(3);
+    expect(model.copyWith().name).toBe('Goals [5]');
+  });
+
+  test('equality uses id, name and icon only', () => {
+    const a = new SectionDetailModel({ id: 1, name: 'n', icon: 'i', information: 'x', coupons: [coupon('a')] });
+    const b = new SectionDetailModel({ id: 1, name: 'n', icon: 'i' });
+    b.selected.push(coupon('z'));
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.equals(a.copyWith({ name: 'm' }))).toBe(false);
+    expect(new SectionDetailModel().equals(new SectionDetailModel())).toBe(true);
+  });
+});

@@ -1,0 +1,79 @@
+import { ConversionError } from '@/core/conversion/ConversionError';
+import { DecryptFormatError } from '@/api/varnoapi/DecryptErrors';
+
+import { encryptField } from '../../../../test/crypto/encryptField';
+import { Section } from './Section';
+import { SectionModel } from './SectionModel';
+import { SectionsModelResponse } from './SectionsModelResponse';
+
+// Babel rewrites reads of EXPO_PUBLIC_* settings to this ESM module; it is process.env itself.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const enc = (plain: string) => encryptField(plain, process.env.EXPO_PUBLIC_SECTIONS_PASSWORD as string);
+
+function section(id: string, name: string, isVip = 'false', icon = 'https://cdn.test/a.svg'): Section {
+  return new Section({ id: enc(id), name: enc(name), icon, isVip: enc(isVip) });
+}
+
+describe('SectionModel.fromSection', () => {
+  test('decrypts with the sections password and keeps the icon as received', () => {
+    const model = SectionModel.fromSection(section('12', 'Basket VIP [1]', 'true', 'https://cdn.test/b.svg'));
+    expect(model).toMatchObject({ id: 12, name: 'Basket VIP [1]', icon: 'https://cdn.test/b.svg', isVip: true, isClone: false });
+    expect(model.orderNumber).toBeUndefined();
+  });
+
+  test.each([
+    ['Football VIPCLONE [2]', true],
+    ['CLONE', true],
+    ['Football Clone [2]', false],
+    ['Football clone [2]', false],
+    ['Football [2]', false],
+  ])('a section named %j is a clone: %s', (name, isClone) => {
+    expect(SectionModel.fromSection(section('1', name)).isClone).toBe(isClone);
+  });
+
+  test('a section whose Id is empty fails', () => {
+    const record = new Section({ id: '', name: enc('A [1]'), icon: '', isVip: enc('true') });
+    expect(() => SectionModel.fromSection(record)).toThrow(ConversionError);
+    expect(() => SectionModel.fromSection(section('', 'A [1]'))).toThrow(DecryptFormatError);
+  });
+
+  test('an Id that is not a decimal integer fails', () => {
+    expect(() => SectionModel.fromSection(section('12a', 'A [1]'))).toThrow(DecryptFormatError);
+  });
+
+  test('getDecryptedSections converts every record in order and fails as a whole', () => {
+    const list = SectionsModelResponse.getDecryptedSections([section('2', 'Tennis [2]'), section('1', 'Football [1]')]);
+    expect(list.sections.map((s) => [s.id, s.name])).toEqual([
+      [2, 'Tennis [2]'],
+      [1, 'Football [1]'],
+    ]);
+    expect(SectionsModelResponse.getDecryptedSections([]).sections).toEqual([]);
+    expect(() => SectionsModelResponse.getDecryptedSections([section('1', 'A [1]'), section('x', 'B [2]')])).toThrow(
+      DecryptFormatError,
+    );
+  });
+});
+
+describe('SectionModel equality', () => {
+  const fields = { id: 3, name: 'Goals', icon: 'i', isVip: false, isClone: false };
+
+  test('uses id, name, icon and isVip only', () => {
+    const a = new SectionModel(fields);
+    const b = new SectionModel({ ...fields, isClone: true, orderNumber: 4 });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    for (const change of [{ id: 4 }, { name: 'Goal' }, { icon: 'j' }, { isVip: true }]) {
+      expect(a.equals(new SectionModel({ ...fields, ...change }))).toBe(false);
+    }
+  });
+
+  test('follows the in-place change of the name', () => {
+    const a = new SectionModel({ ...fields, name: 'Goals [3]' });
+    const b = new SectionModel(fields);
+    expect(a.equals(b)).toBe(false);
+    a.name = 'Goals';
+    a.orderNumber = 3;
+    expect(a.equals(b)).toBe(true);
+  });
+});
