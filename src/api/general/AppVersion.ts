@@ -1,0 +1,4 @@
+export interface AppVersion {
+  version: string;
+  buildNumber: string;
+}

@@ -1,0 +1,52 @@
+import axios, { type AxiosInstance } from 'axios';
+
+import { contentBaseUrl, requestTimeoutMs } from '@/core/config/settings';
+
+import { AuthenticatedClients } from './AuthenticatedClients';
+import { decodeJsonResponse } from './jsonResponse';
+import { serializeQuery } from './queryEncoding';
+import { RequestFailedError } from './RequestFailedError';
+import type { RequestInterceptor } from './RequestInterceptor';
+
+/** The app has no user accounts: the one client lives under this key. */
+const USER_ID = '1';
+
+/** Registry of the HTTP client that all server traffic goes through. */
+export class AuthenticatedClientDatasource {
+  private readonly _clients = new Map<string, AuthenticatedClients>();
+
+  addClient(interceptors: readonly RequestInterceptor[]): void {
+    const client = axios.create({
+      baseURL: `${contentBaseUrl()}/`,
+      // A server that never answers must end in the failure path.
+      timeout: requestTimeoutMs(),
+      responseType: 'text',
+      transformResponse: [decodeJsonResponse],
+      paramsSerializer: { serialize: (params) => serializeQuery(params) },
+    });
+    // Axios runs request interceptors last-added first; add them reversed so
+    // they run in list order.
+    for (const interceptor of [...interceptors].reverse()) {
+      client.interceptors.request.use((config) => interceptor.onRequest(config));
+    }
+    client.interceptors.response.use(undefined, (error: unknown) => {
+      throw axios.isAxiosError(error) ? RequestFailedError.fromAxiosError(error) : error;
+    });
+
+    let entry = this._clients.get(USER_ID);
+    if (entry === undefined) {
+      entry = new AuthenticatedClients();
+      this._clients.set(USER_ID, entry);
+    }
+    entry.client = client;
+  }
+
+  getClientForUserId(): AxiosInstance | undefined {
+    return this._clients.get(USER_ID)?.client;
+  }
+
+  /** The registry entry itself, so callers can tell a replaced client from a new entry. */
+  entryForUserId(): AuthenticatedClients | undefined {
+    return this._clients.get(USER_ID);
+  }
+}

@@ -1,0 +1,40 @@
+import type { AxiosError } from 'axios';
+
+/** The address's path alone: no scheme, host, query or fragment. */
+export function pathOf(url: string | undefined): string {
+  if (!url) return '';
+  const withoutOrigin = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+  const path = withoutOrigin.split(/[?#]/)[0];
+  return path === '' ? '/' : path;
+}
+
+/**
+ * A failed request, reduced to what is safe to report: method, path, status,
+ * code and the transport's message. The axios error is dropped on purpose,
+ * since its config holds the headers, the body and the query, which carry
+ * the application identifier.
+ */
+export class RequestFailedError extends Error {
+  constructor(
+    readonly method: string,
+    readonly path: string,
+    readonly status: number | undefined,
+    readonly code: string | undefined,
+    reason: string,
+  ) {
+    super(`${method} ${path} failed${status !== undefined ? ` with status ${status}` : ''}: ${reason}`);
+    this.name = 'RequestFailedError';
+  }
+
+  static fromAxiosError(error: AxiosError): RequestFailedError {
+    const config = error.config;
+    const method = (config?.method ?? 'get').toUpperCase();
+    return new RequestFailedError(
+      method,
+      pathOf(config?.url),
+      error.response?.status,
+      error.code,
+      error.message,
+    );
+  }
+}
