@@ -12,7 +12,8 @@ module.exports = {
       testMatch: ['<rootDir>/{src,server,scripts}/**/*.test.ts'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       transform: { '^.+\\.[cm]?[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+      // babel-preset-expo reads EXPO_PUBLIC_* settings through expo/virtual/env.
+      transformIgnorePatterns: [`/node_modules/(?!(${[...esmPackages, 'expo'].join('|')})/)`],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/test/setupSettings.js'],
     },

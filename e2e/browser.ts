@@ -1,0 +1,67 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Chromium from a setting, else the first one on PATH (Debian's by default). */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const phoneViewport = { width: 360, height: 800 };
+
+export interface AppUrls {
+  app: string;
+  server: string;
+}
+
+export function appUrls(): AppUrls {
+  const app = process.env.E2E_APP_URL;
+  const server = process.env.E2E_SERVER_URL;
+  if (!app || !server) throw new Error('Run the browser tests through `npm run test:e2e`.');
+  return { app, server };
+}
+
+/** A fresh context (its own storage) on a phone-sized page, collecting page errors. */
+export async function openApp(
+  browser: Browser,
+  path = '/',
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: phoneViewport, hasTouch: false });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(appUrls().app + path);
+  return { context, page, errors };
+}
+
+/** Sets (or clears, with null) the demo server's injected failure. */
+export async function setServerFailure(failure: object | null): Promise<void> {
+  const res = await fetch(`${appUrls().server}/__control/failure`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(failure),
+  });
+  if (!res.ok) throw new Error(`control endpoint answered ${res.status}`);
+}

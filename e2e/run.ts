@@ -1,0 +1,102 @@
+/**
+ * Browser tests: starts the demo content server, builds the web export
+ * against it, serves the export on loopback and runs e2e/*.test.ts in
+ * headless Chromium. Settings are random for every run.
+ */
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { startDemoServer } from '../server/createDemoServer';
+import { serveStatic } from './staticServer';
+
+const root = resolve(__dirname, '..');
+const outDir = join(root, 'e2e', 'out');
+const distDir = join(outDir, 'dist');
+
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((ok) => {
+    const child = spawn(cmd, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('exit', (code) => ok(code ?? 1));
+  });
+}
+
+async function main(): Promise<number> {
+  mkdirSync(outDir, { recursive: true });
+  const guid = randomUUID();
+  const settings = {
+    EXPO_PUBLIC_APPLICATION_ID: randomUUID().toUpperCase(),
+    EXPO_PUBLIC_SECTIONS_PASSWORD: guid.toLowerCase(),
+    EXPO_PUBLIC_DETAIL_PASSWORD: guid.toUpperCase(),
+    EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kestrune.test',
+    EXPO_PUBLIC_STORE_APP_ID: '1000000001',
+    EXPO_PUBLIC_PRIVACY_URL: '',
+  };
+  const server = await startDemoServer({
+    port: 0,
+    applicationId: settings.EXPO_PUBLIC_APPLICATION_ID,
+    sectionsPassword: settings.EXPO_PUBLIC_SECTIONS_PASSWORD,
+    detailPassword: settings.EXPO_PUBLIC_DETAIL_PASSWORD,
+    control: true,
+    bigCoupon: 1000,
+    crashReportsPath: join(outDir, 'crash-reports.jsonl'),
+  });
+  try {
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      ...settings,
+      EXPO_PUBLIC_CONTENT_BASE_URL: server.url,
+      EXPO_PUBLIC_CRASH_REPORT_URL: `${server.url}/crash-reports`,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    };
+    const exported = await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+      env,
+    );
+    if (exported !== 0 || !existsSync(join(distDir, 'index.html'))) {
+      console.error('The web export failed.');
+      return 1;
+    }
+    const site = await serveStatic(distDir);
+    try {
+      const only = process.argv.slice(2);
+      const files =
+        only.length > 0
+          ? only
+          : readdirSync(join(root, 'e2e'))
+              .filter((f) => f.endsWith('.test.ts'))
+              .sort()
+              .map((f) => join('e2e', f));
+      return await run(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          '--test',
+          '--test-concurrency=1',
+          '--test-reporter=spec',
+          '--test-reporter-destination=stdout',
+          '--test-reporter=tap',
+          `--test-reporter-destination=${join(outDir, 'e2e.tap')}`,
+          ...files,
+        ],
+        { ...env, E2E_APP_URL: site.url, E2E_SERVER_URL: server.url },
+      );
+    } finally {
+      await site.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

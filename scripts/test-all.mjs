@@ -1,0 +1,48 @@
+// The whole check: typecheck, lint, unit and component tests, then the
+// browser tests against the web export and the demo server. Ends with one
+// line summing every suite: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const out = join('e2e', 'out');
+mkdirSync(out, { recursive: true });
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+function step(name, cmd, args) {
+  console.log(`\n▶ ${name}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const ok = r.status === 0;
+  if (!ok) console.log(`✗ ${name} failed (exit ${r.status})`);
+  return ok;
+}
+
+if (!step('typecheck', 'npx', ['tsc', '--noEmit'])) broken = true;
+if (!step('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) broken = true;
+
+const jestJson = join(out, 'jest.json');
+rmSync(jestJson, { force: true });
+const jestOk = step('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
+if (existsSync(jestJson)) {
+  const report = JSON.parse(readFileSync(jestJson, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  if (report.numFailedTestSuites > 0 && report.numFailedTests === 0) broken = true;
+} else broken = true;
+if (!jestOk) broken = true;
+
+const tap = join(out, 'e2e.tap');
+rmSync(tap, { force: true });
+const e2eOk = step('browser tests', 'npx', ['tsx', 'e2e/run.ts']);
+if (existsSync(tap)) {
+  const text = readFileSync(tap, 'utf8');
+  const count = (label) => Number(text.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
+  passed += count('pass');
+  failed += count('fail');
+} else broken = true;
+if (!e2eOk) broken = true;
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(broken || failed > 0 ? 1 : 0);

@@ -1,0 +1,6 @@
+import { installGlobalHandler, type ReportError } from './UncaughtErrorSink';
+
+/** Node and tests: the global handler only; Jest owns the process's own events. */
+export function installUncaughtErrorHandlers(report: ReportError): void {
+  installGlobalHandler(report);
+}

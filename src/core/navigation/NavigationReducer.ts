@@ -1,0 +1,31 @@
+import { isAction, type Action } from '../store/actions/Action';
+import type { Next, Store } from '../store/Store';
+import type { AppState } from '../store/state/AppState';
+import { HelpCloseAction } from '@/features/help/store/HelpCloseAction';
+import {
+  SectionDetailInitializeAction,
+  SectionDetailRefreshAction,
+} from '@/features/sectiondetail/store/SectionDetailActions';
+import { RouteNames } from '../routes/RouteNames';
+
+export interface Navigator {
+  push(name: string): void;
+  pop(): void;
+  replaceTop(name: string): void;
+}
+
+/** The navigation link: lets the rest of the chain reduce first, then navigates. */
+export class NavigationReducer {
+  constructor(private readonly _navigator: Navigator) {}
+
+  async sideEffects(_store: Store<AppState>, action: Action, next: Next): Promise<void> {
+    next(action);
+    if (isAction(action, SectionDetailInitializeAction)) {
+      this._navigator.push(RouteNames.sectionDetails);
+    } else if (isAction(action, SectionDetailRefreshAction)) {
+      this._navigator.replaceTop(RouteNames.sectionDetails);
+    } else if (isAction(action, HelpCloseAction)) {
+      this._navigator.pop();
+    }
+  }
+}

@@ -1,0 +1,79 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { colors } from '@/designstore/colors';
+import { SnackBarHost } from '@/designstore/snackbar/SnackBarHost';
+import { SnackBarMessenger } from '@/designstore/snackbar/SnackBarMessenger';
+import { ThemeProvider } from '@/designstore/ThemeContext';
+import { kestruneTipsTheme } from '@/designstore/theme';
+import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
+import { FcmReducer } from '@/features/fcm/store/FcmReducer';
+import { UserAttentionReducer } from '@/features/fcm/store/UserAttentionReducer';
+import { SectionDetailRepository } from '@/features/sectiondetail/repository/SectionDetailRepository';
+import { SectionDetailReducer } from '@/features/sectiondetail/store/SectionDetailReducer';
+import { SectionsRepository } from '@/features/sections/repository/SectionsRepository';
+import { SectionsReducer } from '@/features/sections/store/SectionsReducer';
+import type { ServiceLocator } from '../dependencycontainer/ServiceLocator';
+import { globalNavigator } from '../navigation/navigation';
+import { NavigationReducer } from '../navigation/NavigationReducer';
+import { PageNavigationKeys } from '../navigation/PageNavigationKeys';
+import { StoreProvider } from '../store/binding/StoreProvider';
+import { AppStateReducer } from '../store/reducer/AppStateReducer';
+import { LoadingReducer } from '../store/reducer/LoadingReducer';
+import { AppState } from '../store/state/AppState';
+import { Store, type UncaughtErrorSink } from '../store/Store';
+import { AppNavigator } from './AppNavigator';
+
+export const appTitle = 'Kestrune';
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: colors.pageBackground, card: colors.pageBackground },
+};
+
+/** The app root: holds the one store, built from the registered services. */
+export class App {
+  readonly store: Store<AppState>;
+  readonly messenger = new SnackBarMessenger();
+
+  constructor(locator: ServiceLocator, onUncaught: UncaughtErrorSink) {
+    const sectionsReducer = new SectionsReducer(
+      locator.resolve(SectionsRepository),
+      locator.resolve(RunnerCounterRepository),
+    );
+    const sectionDetailReducer = new SectionDetailReducer(locator.resolve(SectionDetailRepository));
+    const rootReducer = new AppStateReducer(
+      sectionsReducer,
+      sectionDetailReducer,
+      new NavigationReducer(globalNavigator),
+      new LoadingReducer(),
+      new UserAttentionReducer(),
+      new FcmReducer(),
+    );
+    this.store = App._createStore(rootReducer, onUncaught);
+  }
+
+  static _createStore(rootReducer: AppStateReducer, onUncaught: UncaughtErrorSink): Store<AppState> {
+    return new Store(AppState.initial(), rootReducer.reduce, rootReducer.middleware(), onUncaught);
+  }
+
+  build(): ReactElement {
+    return (
+      <StoreProvider store={this.store}>
+        <ThemeProvider theme={kestruneTipsTheme.setThemeData()}>
+          <SafeAreaProvider>
+            <SnackBarHost messenger={this.messenger}>
+              <NavigationContainer
+                ref={PageNavigationKeys._navigatorKey}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => appTitle }}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            </SnackBarHost>
+          </SafeAreaProvider>
+        </ThemeProvider>
+      </StoreProvider>
+    );
+  }
+}

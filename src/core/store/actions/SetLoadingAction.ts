@@ -1,0 +1,3 @@
+export class SetLoadingAction {
+  constructor(readonly isLoading: boolean) {}
+}

@@ -1,0 +1,2 @@
+/** The push-message slice: it holds nothing yet. */
+export class FcmState {}

@@ -1,0 +1,2 @@
+/** Closes the help sheet. */
+export class HelpCloseAction {}

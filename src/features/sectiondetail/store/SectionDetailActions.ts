@@ -1,0 +1,33 @@
+import type { CouponModel } from '@/features/coupons/models/CouponModel';
+import type { SectionDetailModel } from '../models/SectionDetailModel';
+
+export class SectionDetailInitializeAction {
+  constructor(
+    readonly sectionDetailId: number,
+    readonly sectionOrderId: number,
+    readonly sectionName: string,
+  ) {}
+}
+
+export class SectionDetailRefreshAction {
+  constructor(
+    readonly sectionDetailId: number,
+    readonly sectionOrderId: number,
+    readonly sectionName: string,
+  ) {}
+}
+
+export class SectionDetailDateChangedAction {
+  constructor(readonly date: Date) {}
+}
+
+export class SectionDetailInitializeSuccessAction {
+  constructor(
+    readonly sectionDetail: SectionDetailModel,
+    readonly sectionOrderId: number,
+  ) {}
+}
+
+export class SectionDetailCouponsUpdatedAction {
+  constructor(readonly selected: readonly CouponModel[]) {}
+}

@@ -1,0 +1,65 @@
+import type { Action } from '@/core/store/actions/Action';
+import { NavigationReducer, type Navigator } from '@/core/navigation/NavigationReducer';
+import { AppStateReducer } from '@/core/store/reducer/AppStateReducer';
+import { BaseReducer } from '@/core/store/reducer/BaseReducer';
+import { LoadingReducer } from '@/core/store/reducer/LoadingReducer';
+import { AppState } from '@/core/store/state/AppState';
+import { Store } from '@/core/store/Store';
+import { FcmReducer } from '@/features/fcm/store/FcmReducer';
+import { UserAttentionReducer } from '@/features/fcm/store/UserAttentionReducer';
+import type { SectionDetailState } from '@/features/sectiondetail/store/SectionDetailState';
+import type { SectionsState } from '@/features/sections/store/SectionsState';
+
+export interface TestStoreParts {
+  sectionsReducer?: BaseReducer<SectionsState>;
+  sectionDetailReducer?: BaseReducer<SectionDetailState>;
+  navigator?: Navigator;
+  state?: AppState;
+}
+
+class PassThrough<S> extends BaseReducer<S> {
+  reduce(state: S): S {
+    return state;
+  }
+}
+
+export interface TestStore {
+  store: Store<AppState>;
+  uncaught: unknown[];
+  navigation: string[];
+  reducer: AppStateReducer;
+}
+
+/** A store wired like the app's, with stand-ins where a test gives none. */
+export function createTestStore(parts: TestStoreParts = {}): TestStore {
+  const uncaught: unknown[] = [];
+  const navigation: string[] = [];
+  const navigator: Navigator = parts.navigator ?? {
+    push: (name) => navigation.push(`push ${name}`),
+    pop: () => navigation.push('pop'),
+    replaceTop: (name) => navigation.push(`replace ${name}`),
+  };
+  const reducer = new AppStateReducer(
+    parts.sectionsReducer ?? new PassThrough<SectionsState>(),
+    parts.sectionDetailReducer ?? new PassThrough<SectionDetailState>(),
+    new NavigationReducer(navigator),
+    new LoadingReducer(),
+    new UserAttentionReducer(),
+    new FcmReducer(),
+  );
+  const store = new Store(parts.state ?? AppState.initial(), reducer.reduce, reducer.middleware(), (e) =>
+    uncaught.push(e),
+  );
+  return { store, uncaught, navigation, reducer };
+}
+
+/** Lets every pending side effect and notification run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+export async function run(store: Store<AppState>, actions: Action[]): Promise<AppState> {
+  for (const action of actions) void store.dispatch(action);
+  await settle();
+  return store.state;
+}
