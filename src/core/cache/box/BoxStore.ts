@@ -30,10 +30,10 @@ export class BoxStore {
   }
 
   /** Opens the box, or yields it when open; concurrent calls share one opening. */
-  openBox(name: string): Promise<Box> {
+  async openBox(name: string): Promise<Box> {
     const key = boxFileName(name);
     const open = this._boxes.get(key);
-    if (open !== undefined) return Promise.resolve(open);
+    if (open !== undefined) return open;
     let opening = this._opening.get(key);
     if (opening === undefined) {
       opening = this._open(key).finally(() => this._opening.delete(key));

@@ -1,0 +1,107 @@
+import { Mutex } from 'async-mutex';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { AppRunCountModel } from '@/core/cache/AppRunCountModel';
+import { crc32 } from '@/core/cache/box/crc32';
+import { createNodeBoxFiles } from '@/core/cache/files/boxFileSystem';
+import { HiveCache } from '@/core/cache/HiveCache';
+import { KeyValueCache } from '@/core/cache/KeyValueCache';
+
+import { RunnerCounterRepository } from './RunnerCounterRepository';
+
+let home: string;
+
+beforeEach(() => {
+  home = fs.mkdtempSync(path.join(os.tmpdir(), 'runcounter-'));
+});
+
+afterEach(() => {
+  fs.rmSync(home, { recursive: true, force: true });
+});
+
+/** One app start: a new cache over the same directory, one increment, then the process ends. */
+async function appStart(): Promise<number> {
+  const cache = new HiveCache(new Mutex(), { files: createNodeBoxFiles(home) });
+  try {
+    return await new RunnerCounterRepository(cache).incrementRunQuantity();
+  } finally {
+    await cache.close();
+  }
+}
+
+async function storedCount(): Promise<AppRunCountModel> {
+  const cache = new HiveCache(new Mutex(), { files: createNodeBoxFiles(home) });
+  try {
+    return await new RunnerCounterRepository(cache).getQuantity();
+  } finally {
+    await cache.close();
+  }
+}
+
+/** A checksum-valid "totalRun" frame around the given value bytes. */
+function totalRunFrame(value: number[]): Uint8Array {
+  const body = [1, 8, ...new TextEncoder().encode('totalRun'), ...value];
+  const frame = new Uint8Array(body.length + 8);
+  const view = new DataView(frame.buffer);
+  view.setUint32(0, frame.length, true);
+  frame.set(body, 4);
+  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+  return frame;
+}
+
+test('a fresh installation counts 1, 2 and 3 over three app starts', async () => {
+  const counts = [];
+  for (let i = 0; i < 3; i++) {
+    counts.push(await appStart());
+    counts.push((await storedCount()).quantity);
+  }
+  expect(counts).toEqual([1, 1, 2, 2, 3, 3]);
+});
+
+test.each<[string, number[]]>([
+  ['a record type nobody registered', [45, 1, 0, 1, 0, 0, 0, 0, 0, 0, 0x14, 0x40]],
+  ['a run count without field 0', [38, 1, 3, 1, 0, 0, 0, 0, 0, 0, 0x14, 0x40]],
+  ['a value that is not a run count', [4, 1, 0, 0, 0, 65]],
+])('a stored record that cannot be read (%s) gives 1 after the next start', async (_name, value) => {
+  fs.writeFileSync(path.join(home, 'runner_quantity.hive'), totalRunFrame(value));
+  expect(await storedCount()).toEqual(new AppRunCountModel(0));
+  expect(await appStart()).toBe(1);
+  expect(await storedCount()).toEqual(new AppRunCountModel(1));
+});
+
+class FakeCache extends KeyValueCache {
+  readonly writes: [string, string, unknown][] = [];
+  constructor(
+    private readonly _read: () => Promise<unknown>,
+    private readonly _write: () => Promise<void> = async () => {},
+  ) {
+    super();
+  }
+  read<T>(): Promise<T> {
+    return this._read() as Promise<T>;
+  }
+  async write<T>(boxName: string, key: string, value: T): Promise<void> {
+    this.writes.push([boxName, key, value]);
+    await this._write();
+  }
+}
+
+test('any read failure counts as 0, and the increment stores 1 in the run-count box', async () => {
+  const cache = new FakeCache(() => Promise.reject(new Error('box locked')));
+  const repository = new RunnerCounterRepository(cache);
+  expect(await repository.getQuantity()).toEqual(new AppRunCountModel(0));
+  expect(await repository.incrementRunQuantity()).toBe(1);
+  expect(cache.writes).toEqual([['runner_quantity', 'totalRun', new AppRunCountModel(1)]]);
+});
+
+test('a failure to store the count reaches the caller', async () => {
+  const cache = new FakeCache(
+    async () => new AppRunCountModel(2),
+    () => Promise.reject(new Error('disk full')),
+  );
+  await expect(new RunnerCounterRepository(cache).incrementRunQuantity()).rejects.toThrow(
+    'disk full',
+  );
+});
