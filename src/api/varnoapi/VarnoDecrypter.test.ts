@@ -195,7 +195,10 @@ describe('properties', () => {
       fc.base64String(),
       fc.uint8Array({ maxLength: 64 }).map((b) => Buffer.from(b).toString('base64')),
       fc.string().map((s) => encryptField(s, pwd)),
-      fc.uint8Array({ minLength: 1, maxLength: 4 }).map((b) => encryptUnpadded(Uint8Array.from([...Array(16 - b.length).fill(0), ...b]), pwd)),
+      // One block whose last bytes are random: mostly bad padding, sometimes good.
+      fc
+        .uint8Array({ minLength: 1, maxLength: 4 })
+        .map((b) => encryptUnpadded(Uint8Array.from([...Array(16 - b.length).fill(0), ...b]), pwd)),
     );
     fc.assert(
       fc.property(text, (t) => {

@@ -44,8 +44,9 @@ describe('decodeUtf8', () => {
 describe('encodeUtf8', () => {
   test('matches TextEncoder, lone surrogates included', () => {
     const encoder = new TextEncoder();
+    const surrogate = fc.integer({ min: 0xd800, max: 0xdfff }).map((c) => String.fromCharCode(c));
     fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), fc.string({ unit: fc.integer({ min: 0xd800, max: 0xdfff }).map((c) => String.fromCharCode(c)) }), (a, b) => {
+      fc.property(fc.string({ unit: 'binary' }), fc.string({ unit: surrogate }), (a, b) => {
         const text = a + b + a;
         expect(Buffer.from(encodeUtf8(text)).equals(Buffer.from(encoder.encode(text)))).toBe(true);
       }),

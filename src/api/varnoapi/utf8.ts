@@ -2,17 +2,20 @@
 // than the decryption itself; plaintexts are short and mostly ASCII.
 
 const CHUNK = 4096;
-let units = new Uint16Array(256);
+// Reused for every call; a plain array is the fastest (and a portable)
+// argument list for String.fromCharCode.apply.
+const units: number[] = [];
 
-function unitsToString(buffer: Uint16Array | Uint8Array, start: number, end: number): string {
-  if (end - start <= CHUNK) {
-    return String.fromCharCode.apply(null, buffer.subarray(start, end) as unknown as number[]);
+function unitsToString(count: number): string {
+  if (count <= CHUNK) {
+    units.length = count;
+    return String.fromCharCode.apply(null, units);
   }
   let out = '';
-  for (let i = start; i < end; i += CHUNK) {
-    const stop = Math.min(end, i + CHUNK);
-    out += String.fromCharCode.apply(null, buffer.subarray(i, stop) as unknown as number[]);
+  for (let i = 0; i < count; i += CHUNK) {
+    out += String.fromCharCode.apply(null, units.slice(i, Math.min(count, i + CHUNK)));
   }
+  units.length = 0;
   return out;
 }
 
@@ -22,15 +25,11 @@ function unitsToString(buffer: Uint16Array | Uint8Array, start: number, end: num
  * A leading byte-order mark is kept as U+FEFF.
  */
 export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): string {
-  let i = start;
-  while (i < end && bytes[i] < 0x80) i++;
-  if (i === end) return unitsToString(bytes, start, end);
-
-  // At most one UTF-16 unit per byte.
-  if (units.length < end - start) units = new Uint16Array(end - start);
   const out = units;
   let o = 0;
-  for (let k = start; k < i; k++) out[o++] = bytes[k];
+  let i = start;
+  // Plain ASCII, the usual case, needs none of the checks below.
+  while (i < end && bytes[i] < 0x80) out[o++] = bytes[i++];
 
   while (i < end) {
     const b0 = bytes[i++];
@@ -86,7 +85,7 @@ export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): st
       out[o++] = 0xdc00 | (v & 0x3ff);
     }
   }
-  return unitsToString(out, 0, o);
+  return unitsToString(o);
 }
 
 /** UTF-8 bytes of `text`; lone surrogates become U+FFFD, as TextEncoder does. */

@@ -64,7 +64,12 @@ describe('CouponModel.fromCoupon', () => {
 
   test('decrypts name, information and date, converts the tips in order', () => {
     const model = CouponModel.fromCoupon(
-      new Coupon({ name: enc('Kupon 1'), information: enc('Günün kuponu'), date: enc('5.3.2024'), matchList: [tip('B'), tip('A')] }),
+      new Coupon({
+        name: enc('Kupon 1'),
+        information: enc('Günün kuponu'),
+        date: enc('5.3.2024'),
+        matchList: [tip('B'), tip('A')],
+      }),
     );
     expect([model.name, model.information, model.date.getTime(), model.isSelected]).toEqual([
       'Kupon 1',

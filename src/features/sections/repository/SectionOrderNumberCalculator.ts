@@ -15,7 +15,7 @@ export class MissingOrderTagError extends RangeError {
 }
 
 // "[" then one or two ASCII digits then "]"; JS \d is ASCII-only.
-const ORDER_TAG = /(\[[\d]\d\]|(\[[\d])\])/g;
+const ORDER_TAG = /(\[[\d]\d\]|(\[[\d])\])/;
 
 export class SectionOrderNumberCalculator {
   private constructor() {}
@@ -24,7 +24,8 @@ export class SectionOrderNumberCalculator {
   static calculateOrderNumber(name: string): SectionOrderCalculateModel {
     let start = 0;
     let end = 0;
-    for (const match of name.matchAll(ORDER_TAG)) {
+    const tags = new RegExp(ORDER_TAG.source, 'g');
+    for (let match = tags.exec(name); match !== null; match = tags.exec(name)) {
       start = match.index;
       end = start + match[0].length;
     }
