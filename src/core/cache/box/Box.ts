@@ -3,6 +3,7 @@ import { logger } from '@/core/logging/logger';
 import type { BoxFiles, BoxLock } from '../files/BoxFiles';
 import {
   type BoxKey,
+  type DecodedKey,
   decodeFrameKey,
   decodeFrameValue,
   encodeDeletionFrame,
@@ -67,7 +68,7 @@ export class Box {
       const entries = new Map<BoxKey, Entry>();
       for (const span of frames) {
         const frame = bytes.subarray(span.offset, span.offset + span.length);
-        let decoded;
+        let decoded: DecodedKey;
         try {
           decoded = decodeFrameKey(frame);
         } catch (error) {

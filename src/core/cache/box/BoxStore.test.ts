@@ -273,6 +273,22 @@ describe('compaction', () => {
     expect(fs.existsSync(file('runner_quantity.hivec'))).toBe(false);
     expect((await reopen()).get('totalRun')).toEqual(run(63));
   });
+
+  test('a compaction that lost the data file refuses further writes until the box is reopened', async () => {
+    // Like a back end whose replace deletes the target and then fails to move.
+    const files = createNodeBoxFiles();
+    jest.spyOn(files, 'rename').mockImplementationOnce(async (_from, to) => {
+      fs.rmSync(to);
+      throw new Error('move failed');
+    });
+    const box = await newStore(files).openBox('runner_quantity');
+    for (let q = 1; q <= 62; q++) await box.put('totalRun', run(q));
+    await expect(box.put('totalRun', run(63))).rejects.toThrow('reopen it');
+    const again = await reopen();
+    expect(info).toHaveBeenCalledWith('Restoring compacted file.');
+    expect(again.get('totalRun')).toEqual(run(62));
+    expect(fileBytes()).toEqual(concat(runFrame(62)));
+  });
 });
 
 describe('append failures', () => {
