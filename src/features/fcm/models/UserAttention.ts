@@ -1,8 +1,12 @@
 import { valueEquals, valueHash, type Equatable } from '@/core/equality/equality';
+import type { Action } from '@/core/store/actions/Action';
 import type { Modules } from './Modules';
 
 export enum UserAttentionMessageType {
+  /** Ask whether the user enjoys the app: the review prompt. */
   doYouEnjoyMaveto = 'doYouEnjoyMaveto',
+  /** A fetch failed: say so, and offer to try again. */
+  fetchFailed = 'fetchFailed',
 }
 
 /** A request to a screen to draw the user's attention; equal by content. */
@@ -12,12 +16,14 @@ export class UserAttention implements Equatable {
   constructor(
     readonly type: UserAttentionMessageType,
     modules: readonly Modules[],
+    /** What "Retry" dispatches, for a failed fetch. */
+    readonly retry?: Action,
   ) {
     this.modules = [...modules];
   }
 
   get props(): readonly unknown[] {
-    return [this.type, this.modules];
+    return [this.type, this.modules, this.retry];
   }
 
   equals(other: unknown): boolean {

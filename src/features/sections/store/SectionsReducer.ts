@@ -1,11 +1,26 @@
+import { SetLoadingAction } from '@/core/store/actions/SetLoadingAction';
 import { isAction, type Action } from '@/core/store/actions/Action';
 import { BaseReducer } from '@/core/store/reducer/BaseReducer';
+import type { AppState } from '@/core/store/state/AppState';
+import type { Next, Store } from '@/core/store/Store';
 import type { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
+import { Modules } from '@/features/fcm/models/Modules';
+import { UserAttention, UserAttentionMessageType } from '@/features/fcm/models/UserAttention';
+import { UserAttentionAddAction } from '@/features/fcm/store/UserAttentionActions';
+import type { SectionModel } from '../models/SectionModel';
 import type { SectionsRepository } from '../repository/SectionsRepository';
 import { SectionsInitializeAction, SectionsSwitchedAction } from './SectionsActions';
 import type { SectionsState } from './SectionsState';
+import { SectionType } from './SectionType';
+
+/** The run during which the first switch to the VIP list asks for a review. */
+const reviewRun = 3;
 
 export class SectionsReducer extends BaseReducer<SectionsState> {
+  // The latest switch wins: a fetch overtaken by a later switch delivers
+  // nothing, so the list shown always belongs to the selected tab.
+  private _latestSwitch = 0;
+
   constructor(
     readonly sectionsRepository: SectionsRepository,
     readonly runnerCounterRepository: RunnerCounterRepository,
@@ -18,5 +33,50 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
     if (isAction(action, SectionsSwitchedAction)) return state.copyWith(state.sections);
     if (isAction(action, SectionsInitializeAction)) return state.copyWith(action.sections);
     return state;
+  }
+
+  override async sideEffects(store: Store<AppState>, action: Action, next: Next): Promise<void> {
+    next(action);
+    if (!isAction(action, SectionsSwitchedAction)) return;
+
+    const switchId = ++this._latestSwitch;
+    void store.dispatch(new SetLoadingAction(true));
+    let sections: SectionModel[];
+    try {
+      sections = await this._fetch(store, action.sectionType);
+    } catch (error) {
+      if (switchId === this._latestSwitch) {
+        void store.dispatch(new SetLoadingAction(false));
+        void store.dispatch(
+          new UserAttentionAddAction(
+            new UserAttention(
+              UserAttentionMessageType.fetchFailed,
+              [Modules.Sections],
+              new SectionsSwitchedAction(action.sectionType),
+            ),
+          ),
+        );
+      }
+      // Still an uncaught error of the side effect: it is reported as one.
+      throw error;
+    }
+    if (switchId !== this._latestSwitch) return;
+    void store.dispatch(new SectionsInitializeAction(action.sectionType, sections));
+    void store.dispatch(new SetLoadingAction(false));
+  }
+
+  private async _fetch(store: Store<AppState>, type: SectionType): Promise<SectionModel[]> {
+    if (type === SectionType.Free) return this.sectionsRepository.getFreeSections();
+    const count = await this.runnerCounterRepository.getQuantity();
+    if (count.quantity === reviewRun) {
+      void store.dispatch(
+        new UserAttentionAddAction(
+          new UserAttention(UserAttentionMessageType.doYouEnjoyMaveto, [Modules.Sections]),
+        ),
+      );
+      // Raised past the review run, so the prompt is queued once per installation.
+      await this.runnerCounterRepository.incrementRunQuantity();
+    }
+    return this.sectionsRepository.getVipSections();
   }
 }
