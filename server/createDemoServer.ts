@@ -159,6 +159,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         return send(res, 200, '{"Result": [{"Id": ', JSON_TYPE);
       case 'badCipher':
         return sendJson(res, 200, withBadCipher(object));
+      case 'wrongContentType':
+        return send(res, 200, body, 'text/plain; charset=utf-8');
       case 'hang':
         return; // never answered; close() ends the connection
       case 'slow': {

@@ -11,6 +11,8 @@ export type Failure =
   | (FailureBase & { kind: 'status'; status: number })
   | (FailureBase & { kind: 'malformed' })
   | (FailureBase & { kind: 'badCipher' })
+  /** The normal answer, but sent as text/plain. */
+  | (FailureBase & { kind: 'wrongContentType' })
   | (FailureBase & { kind: 'slow'; delayMs: number })
   | (FailureBase & { kind: 'hang' });
 
@@ -22,7 +24,7 @@ export class FailureFormatError extends Error {
 }
 
 const endpoints: readonly string[] = ['sections', 'detail', 'any'];
-const kinds: readonly string[] = ['status', 'malformed', 'badCipher', 'slow', 'hang'];
+const kinds: readonly string[] = ['status', 'malformed', 'badCipher', 'wrongContentType', 'slow', 'hang'];
 
 /** Checks a failure given as JSON (null clears it). */
 export function parseFailure(value: unknown): Failure | null {
@@ -51,7 +53,7 @@ export function parseFailure(value: unknown): Failure | null {
     case 'slow':
       return { ...base, kind: 'slow', delayMs: v.delayMs as number };
     default:
-      return { ...base, kind: v.kind as 'malformed' | 'badCipher' | 'hang' };
+      return { ...base, kind: v.kind as 'malformed' | 'badCipher' | 'wrongContentType' | 'hang' };
   }
 }
 

@@ -54,7 +54,7 @@ const drawings: Record<string, (c: Canvas) => void> = {
   '/static/icons/vip-double.png': vipDouble,
 };
 
-/** The raster icons, drawn in code: address path to PNG bytes. */
+/** The raster icons, drawn in code: address path to PNG bytes (see renderIcons.ts). */
 export function renderPngIcons(): Map<string, Buffer> {
   const out = new Map<string, Buffer>();
   for (const [address, draw] of Object.entries(drawings)) {

@@ -1,8 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { renderPngIcons } from './pngIcons';
-
 export interface StaticFile {
   body: Buffer;
   contentType: string;
@@ -18,7 +16,7 @@ const contentTypes: Record<string, string> = {
 /**
  * Every static file, read once at start into a fixed map from address path to
  * bytes. Requests are answered from this map only, so no request path ever
- * reaches the file system.
+ * reaches the file system. The PNG icons are drawn by renderIcons.ts.
  */
 export function loadStaticFiles(dir: string = staticDir): Map<string, StaticFile> {
   const files = new Map<string, StaticFile>();
@@ -36,8 +34,5 @@ export function loadStaticFiles(dir: string = staticDir): Map<string, StaticFile
     }
   };
   walk(dir, '/static');
-  for (const [address, body] of renderPngIcons()) {
-    files.set(address, { body, contentType: 'image/png' });
-  }
   return files;
 }

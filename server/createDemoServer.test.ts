@@ -1,0 +1,268 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { VarnoDecrypter } from '@/api/varnoapi/VarnoDecrypter';
+import { VarnoDecrypter2 } from '@/api/varnoapi/VarnoDecrypter2';
+
+import { startDemoServer } from './createDemoServer';
+import { loadFixture } from './fixture';
+import { envSecrets, rawRequest, useDemoServer } from './testing/demoServerHarness';
+
+const fixture = loadFixture();
+const secrets = envSecrets();
+const id = secrets.applicationId;
+const json = { 'content-type': 'application/json' };
+
+function post(base: string, pathAndQuery: string, headerId: string | undefined, body: string) {
+  return rawRequest(base, pathAndQuery, {
+    method: 'POST',
+    headers: headerId === undefined ? json : { ...json, id: headerId },
+    body,
+  });
+}
+
+const authorized = (base: string, pathAndQuery: string) => post(base, pathAndQuery, id, JSON.stringify({ id }));
+
+type Wire = Record<string, any>;
+
+describe('demo content server', () => {
+  const handle = useDemoServer({ control: true });
+  const base = () => handle.server.url;
+
+  test.each([
+    ['no header id', undefined, JSON.stringify({ id })],
+    ['a wrong header id', id.toLowerCase(), JSON.stringify({ id })],
+    ['no body id', id, '{}'],
+    ['a wrong body id', id, JSON.stringify({ id: `${id} ` })],
+    ['a body id that is no string', id, JSON.stringify({ id: [id] })],
+    ['a body that is not JSON', id, `id=${id}`],
+  ])('answers 401 to a request with %s', async (_case, headerId, body) => {
+    for (const p of ['/Mobile/Sports', '/Mobile/WithPageNew?cat=Football&id=x&page=1']) {
+      const res = await post(base(), p, headerId, body);
+      expect(res.status).toBe(401);
+      expect(res.body.toString()).not.toContain(id);
+    }
+  });
+
+  test('the section list decrypts to the fixture, with absolute icon addresses', async () => {
+    const res = await authorized(base(), '/Mobile/Sports');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    const result = (JSON.parse(res.body.toString()) as Wire).Result as Wire[];
+    expect(
+      result.map((s) => ({
+        id: VarnoDecrypter.decryptInt(s.Id),
+        name: VarnoDecrypter.decryptString(s.Name),
+        icon: s.Icon,
+        isVip: VarnoDecrypter.decryptBool(s.IsVip),
+      })),
+    ).toEqual(fixture.sections.map((s) => ({ id: s.id, name: s.name, icon: `${base()}${s.icon}`, isVip: s.isVip })));
+  });
+
+  test('the detail is looked up by the name without its order tag and decrypts to the fixture', async () => {
+    const football = fixture.sections.find((s) => s.name === 'Football [1]')!;
+    const res = await authorized(base(), '/Mobile/WithPageNew?cat=Football&id=x&page=1');
+    const list = (JSON.parse(res.body.toString()) as Wire).CategoryList as Wire[];
+    expect(list).toHaveLength(1);
+    const [entry] = list;
+    expect(VarnoDecrypter2.decryptString(entry.Name)).toBe('Football [1]');
+    expect(VarnoDecrypter2.decryptString(entry.Information)).toBe(football.detail!.information);
+    expect(entry.NextPage).toBe(football.detail!.nextPage);
+    const coupons = entry.CouponList as Wire[];
+    expect(coupons.map((c) => VarnoDecrypter2.decryptString(c.Date))).toEqual(
+      football.detail!.coupons!.map((c) => c.date),
+    );
+    const tip = coupons[0].MatchList[0] as Wire;
+    const fixtureTip = football.detail!.coupons![0].tips![0];
+    expect(VarnoDecrypter2.decryptString(tip.Home)).toBe(fixtureTip.home);
+    expect(VarnoDecrypter2.decryptString(tip.Rate)).toBe(fixtureTip.rate);
+    expect(VarnoDecrypter2.decryptString(tip.Status)).toBe(`${base()}${fixtureTip.status}`);
+    expect(tip.Like).toBe(fixtureTip.like);
+    // The sections password does not open detail fields.
+    expect(() => VarnoDecrypter.decryptString(tip.Home)).toThrow();
+  });
+
+  test('an unknown section has an empty detail list', async () => {
+    const res = await authorized(base(), '/Mobile/WithPageNew?cat=Curling&id=x&page=1');
+    expect(JSON.parse(res.body.toString())).toEqual({ CategoryList: [] });
+  });
+
+  test('answers a CORS preflight and marks every answer for any origin', async () => {
+    const preflight = await rawRequest(base(), '/Mobile/Sports', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': 'id, content-type',
+      'access-control-allow-methods': 'POST, GET, OPTIONS',
+    });
+    const answer = await authorized(base(), '/Mobile/Sports');
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  test('serves the pictures the answers name', async () => {
+    const icons = new Set(fixture.sections.map((s) => s.icon));
+    const statuses = new Set(
+      fixture.sections.flatMap((s) => s.detail?.coupons?.flatMap((c) => c.tips?.map((t) => t.status) ?? []) ?? []),
+    );
+    for (const address of [...icons, ...statuses]) {
+      const res = await rawRequest(base(), address!);
+      expect(res.status).toBe(200);
+      if (address!.endsWith('.png')) {
+        expect(res.headers['content-type']).toBe('image/png');
+        expect(res.body.subarray(1, 4).toString()).toBe('PNG');
+      } else {
+        expect(res.headers['content-type']).toBe('image/svg+xml');
+        expect(res.body.toString()).toContain('<svg');
+      }
+    }
+  });
+
+  test.each([
+    '/static/../fixture/demo-content.json',
+    '/static/icons/../../createDemoServer.ts',
+    '/static/%2e%2e/fixture/demo-content.json',
+    '/static/..%2ffixture%2fdemo-content.json',
+    '/static/icons/..\\..\\main.ts',
+    '/static/',
+    '/static/icons',
+  ])('refuses %s', async (address) => {
+    const res = await rawRequest(base(), address);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('sections');
+  });
+
+  describe('failure injection', () => {
+    test('a status failure applies the given number of times, then the server answers normally', async () => {
+      handle.server.setFailure({ endpoint: 'sections', kind: 'status', status: 503, times: 2 });
+      expect((await authorized(base(), '/Mobile/Sports')).status).toBe(503);
+      expect((await authorized(base(), '/Mobile/WithPageNew?cat=Football')).status).toBe(200);
+      expect((await authorized(base(), '/Mobile/Sports')).status).toBe(503);
+      expect((await authorized(base(), '/Mobile/Sports')).status).toBe(200);
+    });
+
+    test('malformed, badCipher and wrongContentType bodies', async () => {
+      handle.server.setFailure({ endpoint: 'any', kind: 'malformed', times: 1 });
+      const malformed = await authorized(base(), '/Mobile/WithPageNew?cat=Football');
+      expect(malformed.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(() => JSON.parse(malformed.body.toString())).toThrow(SyntaxError);
+
+      handle.server.setFailure({ endpoint: 'detail', kind: 'badCipher', times: 1 });
+      const bad = JSON.parse((await authorized(base(), '/Mobile/WithPageNew?cat=Football')).body.toString());
+      expect(() => VarnoDecrypter2.decryptString(bad.CategoryList[0].Name)).toThrow();
+      expect(VarnoDecrypter2.decryptString(bad.CategoryList[0].Information)).toBeTruthy();
+
+      handle.server.setFailure({ endpoint: 'sections', kind: 'wrongContentType', times: 1 });
+      const text = await authorized(base(), '/Mobile/Sports');
+      expect(text.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(JSON.parse(text.body.toString()).Result).toHaveLength(fixture.sections.length);
+    });
+
+    test('a slow answer arrives in full; a hanging one never does', async () => {
+      handle.server.setFailure({ endpoint: 'sections', kind: 'slow', delayMs: 50, times: 1 });
+      expect((await authorized(base(), '/Mobile/Sports')).status).toBe(200);
+
+      handle.server.setFailure({ endpoint: 'sections', kind: 'hang' });
+      const signal = AbortSignal.timeout(300);
+      await expect(
+        fetch(`${base()}/Mobile/Sports`, { method: 'POST', headers: { ...json, id }, body: JSON.stringify({ id }), signal }),
+      ).rejects.toThrow();
+    });
+
+    test('the control address sets and clears a failure and rejects an invalid one', async () => {
+      const control = (body: string) =>
+        rawRequest(base(), '/__control/failure', { method: 'POST', headers: json, body });
+      expect((await control(JSON.stringify({ endpoint: 'sections', kind: 'status', status: 500 }))).status).toBe(204);
+      expect((await authorized(base(), '/Mobile/Sports')).status).toBe(500);
+      expect((await control('null')).status).toBe(204);
+      expect((await authorized(base(), '/Mobile/Sports')).status).toBe(200);
+      for (const invalid of ['{"endpoint":"all","kind":"hang"}', '{"endpoint":"any","kind":"status"}', 'nope']) {
+        expect((await control(invalid)).status).toBe(400);
+      }
+    });
+  });
+});
+
+describe('demo content server options', () => {
+  test('the control address exists only when enabled', async () => {
+    const server = await startDemoServer({ ...secrets, fixture: { sections: [] } });
+    try {
+      const res = await rawRequest(server.url, '/__control/failure', { method: 'POST', body: 'null' });
+      expect(res.status).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a configured origin, a public address and a big coupon', async () => {
+    const server = await startDemoServer({
+      ...secrets,
+      fixture: { sections: [] },
+      allowOrigin: 'http://localhost:8081',
+      publicUrl: 'http://localhost:1234/',
+      bigCoupon: 250,
+    });
+    try {
+      const sections = await authorized(server.url, '/Mobile/Sports');
+      expect(sections.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+      const [big] = JSON.parse(sections.body.toString()).Result;
+      expect(VarnoDecrypter.decryptString(big.Name)).toBe('Big Coupon [99]');
+      expect(big.Icon).toBe('http://localhost:1234/static/icons/football.svg');
+      const detail = JSON.parse((await authorized(server.url, '/Mobile/WithPageNew?cat=Big+Coupon')).body.toString());
+      expect(detail.CategoryList[0].CouponList[0].MatchList).toHaveLength(250);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('crash reports are appended as JSON lines when a file is given', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kestrune-crash-'));
+    const file = path.join(dir, 'reports.jsonl');
+    const server = await startDemoServer({ ...secrets, fixture: { sections: [] }, crashReportsPath: file });
+    try {
+      for (const message of ['first', 'second']) {
+        const res = await rawRequest(server.url, '/__crash-reports', {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ message }),
+        });
+        expect(res.status).toBe(204);
+      }
+      const lines = readFileSync(file, 'utf8').trim().split('\n').map((l) => JSON.parse(l));
+      expect(lines.map((l) => l.report.message)).toEqual(['first', 'second']);
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a malformed fixture fails the start and names the place', async () => {
+    await expect(
+      startDemoServer({ ...secrets, fixture: { sections: [{ id: 1, name: 'A [1]', icon: '/x.svg', isVip: 'no' }] } }),
+    ).rejects.toThrow('sections[0].isVip');
+  });
+});
+
+describe('demo content', () => {
+  // The browser tests and the demo rely on these cases being present.
+  test('covers free, VIP and clone sections, shared days and a tip without a league', () => {
+    const names = fixture.sections.map((s) => s.name);
+    const free = names.filter((n) => !n.toUpperCase().includes('VIP'));
+    expect(free.length).toBeGreaterThanOrEqual(5);
+    for (const sport of ['Football', 'Tennis', 'Basketball']) expect(free.join()).toContain(sport);
+    expect(names.filter((n) => n.includes('VIP') && !n.includes('VIPCLONE')).length).toBeGreaterThanOrEqual(3);
+    expect(names.some((n) => n.includes('VIPCLONE'))).toBe(true);
+    const tags = free.map((n) => Number(/\[(\d+)\]$/.exec(n)![1]));
+    expect(tags).not.toEqual([...tags].sort((a, b) => a - b));
+    const details = fixture.sections.map((s) => s.detail).filter((d) => d);
+    expect(details.some((d) => d!.coupons?.length === 0)).toBe(true);
+    const dates = details.flatMap((d) => d!.coupons!.map((c) => c.date));
+    expect(new Set(dates).size).toBeLessThan(dates.length);
+    const tips = details.flatMap((d) => d!.coupons!.flatMap((c) => c.tips!));
+    expect(tips.some((t) => t.league === undefined)).toBe(true);
+    expect(tips.some((t) => t.home?.includes('#'))).toBe(true);
+  });
+});
