@@ -2,6 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors } from '@/designstore/colors';
+import { Dialogs, DialogHost } from '@/designstore/dialog/DialogHost';
 import { SnackBarHost } from '@/designstore/snackbar/SnackBarHost';
 import { SnackBarMessenger } from '@/designstore/snackbar/SnackBarMessenger';
 import { ThemeProvider } from '@/designstore/ThemeContext';
@@ -35,6 +36,7 @@ const navigationTheme: Theme = {
 export class App {
   readonly store: Store<AppState>;
   readonly messenger = new SnackBarMessenger();
+  readonly dialogs = new Dialogs();
 
   constructor(locator: ServiceLocator, onUncaught: UncaughtErrorSink) {
     const sectionsReducer = new SectionsReducer(
@@ -62,15 +64,17 @@ export class App {
       <StoreProvider store={this.store}>
         <ThemeProvider theme={kestruneTipsTheme.setThemeData()}>
           <SafeAreaProvider>
-            <SnackBarHost messenger={this.messenger}>
-              <NavigationContainer
-                ref={PageNavigationKeys._navigatorKey}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => appTitle }}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-            </SnackBarHost>
+            <DialogHost dialogs={this.dialogs}>
+              <SnackBarHost messenger={this.messenger}>
+                <NavigationContainer
+                  ref={PageNavigationKeys._navigatorKey}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => appTitle }}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+              </SnackBarHost>
+            </DialogHost>
           </SafeAreaProvider>
         </ThemeProvider>
       </StoreProvider>
