@@ -50,7 +50,7 @@ export interface DemoServer {
   readonly requests: ObservedRequest[];
 }
 
-export type { Failure } from './failures';
+export type { Failure, FailureBehaviour } from './failures';
 
 const MAX_BODY_BYTES = 64 * 1024;
 const MAX_CRASH_REPORT_BYTES = 256 * 1024;

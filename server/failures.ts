@@ -16,6 +16,11 @@ export type Failure =
   | (FailureBase & { kind: 'slow'; delayMs: number })
   | (FailureBase & { kind: 'hang' });
 
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+/** A failure without its endpoint. */
+export type FailureBehaviour = DistributiveOmit<Failure, 'endpoint'>;
+
 export class FailureFormatError extends Error {
   constructor(problem: string) {
     super(`Invalid failure: ${problem}`);

@@ -26,8 +26,7 @@ function integer(name: string, text: string | undefined, min: number, max: numbe
   return n;
 }
 
-function secret(name: string): string {
-  const value = process.env[name];
+function secret(name: string, value: string | undefined): string {
   if (!value || value.trim() === '') fail(`set ${name} in the environment.`);
   return value;
 }
@@ -56,9 +55,9 @@ async function main(): Promise<void> {
     control: values.control ?? env.DEMO_CONTROL === '1',
     crashReportsPath: values['crash-reports'] ?? env.DEMO_CRASH_REPORTS,
     bigCoupon: integer('--big-coupon', values['big-coupon'] ?? env.DEMO_BIG_COUPON, 1, 1_000_000),
-    applicationId: secret('EXPO_PUBLIC_APPLICATION_ID'),
-    sectionsPassword: secret('EXPO_PUBLIC_SECTIONS_PASSWORD'),
-    detailPassword: secret('EXPO_PUBLIC_DETAIL_PASSWORD'),
+    applicationId: secret('EXPO_PUBLIC_APPLICATION_ID', env.EXPO_PUBLIC_APPLICATION_ID),
+    sectionsPassword: secret('EXPO_PUBLIC_SECTIONS_PASSWORD', env.EXPO_PUBLIC_SECTIONS_PASSWORD),
+    detailPassword: secret('EXPO_PUBLIC_DETAIL_PASSWORD', env.EXPO_PUBLIC_DETAIL_PASSWORD),
   });
   console.log(`Demo content server listening on ${server.url}`);
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { type AxiosInstance, create, isAxiosError } from 'axios';
 
 import { contentBaseUrl, requestTimeoutMs } from '@/core/config/settings';
 
@@ -16,7 +16,7 @@ export class AuthenticatedClientDatasource {
   private readonly _clients = new Map<string, AuthenticatedClients>();
 
   addClient(interceptors: readonly RequestInterceptor[]): void {
-    const client = axios.create({
+    const client = create({
       baseURL: `${contentBaseUrl()}/`,
       // A server that never answers must end in the failure path.
       timeout: requestTimeoutMs(),
@@ -30,7 +30,7 @@ export class AuthenticatedClientDatasource {
       client.interceptors.request.use((config) => interceptor.onRequest(config));
     }
     client.interceptors.response.use(undefined, (error: unknown) => {
-      throw axios.isAxiosError(error) ? RequestFailedError.fromAxiosError(error) : error;
+      throw isAxiosError(error) ? RequestFailedError.fromAxiosError(error) : error;
     });
 
     let entry = this._clients.get(USER_ID);

@@ -1,0 +1,110 @@
+import { assert, property, string } from 'fast-check';
+
+import { AuthenticatedClientDatasource } from './AuthenticatedClientDatasource';
+import { AuthenticationRepository } from './AuthenticationRepository';
+import { decodeJsonResponse, isJsonContentType, MalformedJsonError } from './jsonResponse';
+import { formEncode, serializeQuery } from './queryEncoding';
+import { pathOf } from './RequestFailedError';
+
+describe('client registry', () => {
+  test('is empty until initializeClients, then yields the same client on every call', async () => {
+    const datasource = new AuthenticatedClientDatasource();
+    expect(datasource.getClientForUserId()).toBeUndefined();
+    await expect(new AuthenticationRepository(datasource).initializeClients()).resolves.toBe(true);
+    const client = datasource.getClientForUserId();
+    expect(client).toBeDefined();
+    expect(datasource.getClientForUserId()).toBe(client);
+  });
+
+  test('a second initializeClients keeps the entry and replaces its client', async () => {
+    const datasource = new AuthenticatedClientDatasource();
+    const repository = new AuthenticationRepository(datasource);
+    await repository.initializeClients();
+    const entry = datasource.entryForUserId();
+    const first = datasource.getClientForUserId();
+    await repository.initializeClients();
+    expect(datasource.entryForUserId()).toBe(entry);
+    expect(datasource.getClientForUserId()).not.toBe(first);
+    expect(entry?.client).toBe(datasource.getClientForUserId());
+  });
+
+  test('runs the interceptors in list order', async () => {
+    const datasource = new AuthenticatedClientDatasource();
+    const seen: string[] = [];
+    datasource.addClient(
+      ['a', 'b', 'c'].map((name) => ({
+        onRequest(config) {
+          seen.push(name);
+          return config;
+        },
+      })),
+    );
+    // An adapter of our own: the order is all this test is about.
+    await datasource.getClientForUserId()!.post('/x', undefined, {
+      adapter: async (config) => ({ data: '', status: 200, statusText: 'OK', headers: {}, config }),
+    });
+    expect(seen).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('response decoding', () => {
+  test.each([
+    ['application/json', true],
+    ['application/json; charset=utf-8', true],
+    ['Application/JSON', true],
+    ['text/json', true],
+    ['application/problem+json', true],
+    ['application/vnd.api+json; charset=utf-8', true],
+    ['text/plain', false],
+    ['text/html; charset=utf-8', false],
+    ['application/jsonp', false],
+    ['application/json-seq', false],
+    [undefined, false],
+  ])('%s is a JSON content type: %s', (contentType, expected) => {
+    expect(isJsonContentType(contentType)).toBe(expected);
+  });
+
+  const json = { 'content-type': 'application/json; charset=utf-8' };
+  test.each([
+    ['a JSON object', json, '{"Result":[]}', 200, { Result: [] }],
+    ['a JSON array', json, '[1]', 200, [1]],
+    ['an empty JSON body', json, '', 200, ''],
+    ['a text body', { 'content-type': 'text/html' }, '{"Result":[]}', 200, '{"Result":[]}'],
+    ['a body without content type', {}, '{"a":1}', 200, '{"a":1}'],
+    ['a malformed body of an error status', json, '<html>', 500, '<html>'],
+  ])('%s', (_case, headers, body, status, expected) => {
+    expect(decodeJsonResponse(body, headers, status)).toEqual(expected);
+  });
+
+  test('a malformed JSON body of a success fails without quoting the body', () => {
+    const decode = () => decodeJsonResponse('{"secret": ', { 'content-type': 'application/json' }, 200);
+    expect(decode).toThrow(MalformedJsonError);
+    expect(decode).not.toThrow(/secret/);
+  });
+});
+
+describe('query encoding', () => {
+  test('is the standard form encoding, as URLSearchParams writes it', () => {
+    assert(
+      property(string({ unit: 'binary' }), (text) => {
+        expect(formEncode(text)).toBe(new URLSearchParams({ k: text }).toString().slice(2));
+      }),
+    );
+  });
+
+  test('keeps the parameter order and leaves out absent values', () => {
+    expect(serializeQuery({ cat: 'Copa Améric a', id: 'A-1', page: 1, none: undefined })).toBe(
+      'cat=Copa+Am%C3%A9ric+a&id=A-1&page=1',
+    );
+  });
+});
+
+test.each([
+  ['http://127.0.0.1:8787/Mobile/WithPageNew?cat=x&id=SECRET', '/Mobile/WithPageNew'],
+  ['https://host/Mobile/Sports#frag', '/Mobile/Sports'],
+  ['/Mobile/Sports?id=SECRET', '/Mobile/Sports'],
+  ['http://host', '/'],
+  [undefined, ''],
+])('the reported path of %s is %s', (url, expected) => {
+  expect(pathOf(url)).toBe(expected);
+});

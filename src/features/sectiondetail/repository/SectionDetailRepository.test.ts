@@ -1,0 +1,91 @@
+import { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
+import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
+import { MalformedJsonError } from '@/api/general/jsonResponse';
+import { RequestFailedError } from '@/api/general/RequestFailedError';
+import { MissingResponseError, UnexpectedBodyError } from '@/api/general/ResponseErrors';
+import { DecryptCipherError } from '@/api/varnoapi/DecryptErrors';
+
+import type { FailureBehaviour } from '../../../../server/createDemoServer';
+import {
+  fixtureOfNames,
+  reachableStrings,
+  useDemoServer,
+  withEnv,
+} from '../../../../server/testing/demoServerHarness';
+import { SectionDetailRepository } from './SectionDetailRepository';
+
+async function repository(): Promise<SectionDetailRepository> {
+  const datasource = new AuthenticatedClientDatasource();
+  await new AuthenticationRepository(datasource).initializeClients();
+  return new SectionDetailRepository(datasource);
+}
+
+const fixture = fixtureOfNames(['Copa Améric a [3]', 'Corners [5]', 'Nothing [7]']);
+fixture.sections[1].detail!.coupons = [];
+fixture.sections[2].detail = null;
+
+describe('section detail', () => {
+  const handle = useDemoServer({ fixture });
+
+  test('asks by the URL-encoded name, identifier and page 1, and yields the untagged detail', async () => {
+    const detail = await (await repository()).getSectionDetail('Copa Améric a');
+    const [seen] = handle.server.requests;
+    const id = process.env.EXPO_PUBLIC_APPLICATION_ID as string;
+    expect(seen).toMatchObject({ method: 'POST', path: '/Mobile/WithPageNew' });
+    expect(seen.rawQuery).toBe(`cat=Copa+Am%C3%A9ric+a&id=${encodeURIComponent(id)}&page=1`);
+    expect(JSON.parse(seen.body)).toEqual({ id });
+    expect(seen.headers.id).toBe(id);
+
+    expect(detail?.name).toBe('Copa Améric a');
+    expect(detail?.information).toBe('About Copa Améric a [3]');
+    expect(detail?.selected).toEqual([]);
+    const tip = detail?.coupons?.[0].tips?.[0];
+    expect([tip?.home, tip?.league, tip?.status]).toEqual([
+      'Arsenal',
+      'Premier League',
+      `${handle.server.url}/static/status/won.svg`,
+    ]);
+  });
+
+  test('a detail without coupons keeps its empty list', async () => {
+    const detail = await (await repository()).getSectionDetail('Corners');
+    expect(detail?.name).toBe('Corners');
+    expect(detail?.coupons).toEqual([]);
+  });
+
+  test.each(['Nothing', 'Curling'])('an empty category list for %s yields nothing', async (name) => {
+    await expect((await repository()).getSectionDetail(name)).resolves.toBeUndefined();
+  });
+
+  type ErrorClass = new (...args: never[]) => Error;
+  test.each<[string, FailureBehaviour, ErrorClass]>([
+    ['a non-JSON content type', { kind: 'wrongContentType' }, UnexpectedBodyError],
+    ['malformed JSON', { kind: 'malformed' }, MalformedJsonError],
+    ['status 500', { kind: 'status', status: 500 }, RequestFailedError],
+    ['a field that is no ciphertext', { kind: 'badCipher' }, DecryptCipherError],
+    ['no answer in time', { kind: 'hang' }, RequestFailedError],
+  ])('%s fails the fetch', async (_case, failure, errorClass) => {
+    handle.server.setFailure({ endpoint: 'detail', ...failure });
+    await withEnv({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '200' }, async () => {
+      await expect((await repository()).getSectionDetail('Copa Améric a')).rejects.toThrow(errorClass);
+    });
+  });
+
+  test('a failed request reports method, path and status, never the query with the identifier', async () => {
+    handle.server.setFailure({ endpoint: 'detail', kind: 'status', status: 503 });
+    const error = await (await repository()).getSectionDetail('Copa Améric a').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestFailedError);
+    expect((error as RequestFailedError).message).toMatch(/^POST \/Mobile\/WithPageNew failed with status 503/);
+    const id = (process.env.EXPO_PUBLIC_APPLICATION_ID as string).toUpperCase();
+    for (const text of reachableStrings(error)) {
+      expect(text.toUpperCase()).not.toContain(id);
+      expect(text).not.toContain('cat=');
+    }
+  });
+});
+
+test('without a client the fetch fails as missing a response', async () => {
+  const repo = new SectionDetailRepository(new AuthenticatedClientDatasource());
+  await expect(repo._getSectionDetailV2('Football')).resolves.toBeUndefined();
+  await expect(repo.getSectionDetail('Football')).rejects.toThrow(MissingResponseError);
+});

@@ -1,0 +1,127 @@
+import { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
+import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
+import { MalformedJsonError } from '@/api/general/jsonResponse';
+import { RequestFailedError } from '@/api/general/RequestFailedError';
+import { MissingResponseError, UnexpectedBodyError } from '@/api/general/ResponseErrors';
+import { DecryptCipherError } from '@/api/varnoapi/DecryptErrors';
+import { logger } from '@/core/logging/logger';
+
+import type { FailureBehaviour } from '../../../../server/createDemoServer';
+import {
+  fixtureOfNames,
+  reachableStrings,
+  useDemoServer,
+  withEnv,
+} from '../../../../server/testing/demoServerHarness';
+import { SectionsRepository } from './SectionsRepository';
+
+async function repository(): Promise<SectionsRepository> {
+  const datasource = new AuthenticatedClientDatasource();
+  await new AuthenticationRepository(datasource).initializeClients();
+  return new SectionsRepository(datasource);
+}
+
+const summary = (sections: { name: string; orderNumber?: number }[]) =>
+  sections.map((s) => [s.name, s.orderNumber]);
+
+describe('section lists', () => {
+  const fixture = fixtureOfNames([
+    'Tennis [2]',
+    'Gamma [5]',
+    'Basket VIP [1]',
+    'VIPCLONE Tips [4]',
+    'Football [1]',
+    'vip tips [4]',
+    'Cards [3] extra [12]',
+    'Alpha [5]',
+    'Beta [5]',
+  ]);
+  // The split goes by name alone, not by the flag.
+  fixture.sections.find((s) => s.name === 'Alpha [5]')!.isVip = true;
+  useDemoServer({ fixture });
+
+  test.each([
+    [
+      'free',
+      (r: SectionsRepository) => r.getFreeSections(),
+      [
+        ['Football', 1],
+        ['Tennis', 2],
+        ['Gamma', 5],
+        ['Alpha', 5],
+        ['Beta', 5],
+        ['Cards [3] extra', 12],
+      ],
+    ],
+    [
+      'VIP',
+      (r: SectionsRepository) => r.getVipSections(),
+      [
+        ['Basket VIP', 1],
+        ['VIPCLONE Tips', 4],
+        ['vip tips', 4],
+      ],
+    ],
+  ])('the %s list is split by name, untagged and ordered, keeping server order for equal numbers', async (_l, fetch, expected) => {
+    const sections = await fetch(await repository());
+    expect(summary(sections)).toEqual(expected);
+  });
+});
+
+describe('an empty answer', () => {
+  useDemoServer({ fixture: { sections: [] } });
+
+  test('gives two empty lists', async () => {
+    const repo = await repository();
+    await expect(repo.getFreeSections()).resolves.toEqual([]);
+    await expect(repo.getVipSections()).resolves.toEqual([]);
+  });
+});
+
+describe('a bad answer', () => {
+  const handle = useDemoServer({ fixture: fixtureOfNames(['Football [1]', 'Gold VIP [1]']) });
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    logged = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => logged.mockRestore());
+
+  type Case = [string, FailureBehaviour, ErrorClass, ErrorClass];
+  type ErrorClass = new (...args: never[]) => Error;
+  // Free-list request errors are logged and become a missing response.
+  test.each<Case>([
+    ['a non-JSON content type', { kind: 'wrongContentType' }, UnexpectedBodyError, UnexpectedBodyError],
+    ['malformed JSON', { kind: 'malformed' }, MissingResponseError, MalformedJsonError],
+    ['status 500', { kind: 'status', status: 500 }, MissingResponseError, RequestFailedError],
+    ['a field that is no ciphertext', { kind: 'badCipher' }, DecryptCipherError, DecryptCipherError],
+    ['no answer in time', { kind: 'hang' }, MissingResponseError, RequestFailedError],
+  ])('%s fails both lists', async (_case, failure, freeError, vipError) => {
+    handle.server.setFailure({ endpoint: 'sections', ...failure });
+    await withEnv({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '200' }, async () => {
+      const repo = await repository();
+      await expect(repo.getFreeSections()).rejects.toThrow(freeError);
+      await expect(repo.getVipSections()).rejects.toThrow(vipError);
+    });
+  });
+
+  test('the logged free-list error tells method, path and status, and carries no identifier', async () => {
+    handle.server.setFailure({ endpoint: 'sections', kind: 'status', status: 500 });
+    const repo = await repository();
+    await expect(repo.getFreeSections()).rejects.toThrow(MissingResponseError);
+    expect(logged).toHaveBeenCalledTimes(1);
+    const error = logged.mock.calls[0][1] as RequestFailedError;
+    expect(error).toBeInstanceOf(RequestFailedError);
+    expect(error.message).toMatch(/^POST \/Mobile\/Sports failed with status 500/);
+    const id = process.env.EXPO_PUBLIC_APPLICATION_ID as string;
+    const escaped = await repo.getVipSections().catch((e: unknown) => e);
+    for (const text of reachableStrings([logged.mock.calls, escaped])) {
+      expect(text.toUpperCase()).not.toContain(id.toUpperCase());
+    }
+  });
+});
+
+test('without a client both lists fail as missing a response', async () => {
+  const repo = new SectionsRepository(new AuthenticatedClientDatasource());
+  await expect(repo.getFreeSections()).rejects.toThrow(MissingResponseError);
+  await expect(repo.getVipSections()).rejects.toThrow(MissingResponseError);
+});
