@@ -1,0 +1,94 @@
+// npm start: the demo content server plus the Expo web app, with the demo
+// settings of .env.demo (created on first run). Secret values are never printed.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import readline from 'node:readline';
+
+import { loadDemoEnv, repoRoot } from './demoEnv.mjs';
+
+const envFile = path.join(repoRoot, '.env.demo');
+const firstRun = !existsSync(envFile);
+const demo = loadDemoEnv();
+const port = demo.DEMO_PORT || '8787';
+const webPort = process.env.EXPO_WEB_PORT || '8081';
+const baseUrl = (process.env.EXPO_PUBLIC_CONTENT_BASE_URL || `http://localhost:${port}`).replace(/\/+$/, '');
+const crashReportUrl = process.env.EXPO_PUBLIC_CRASH_REPORT_URL || `${baseUrl}/__crash-reports`;
+
+const env = {
+  ...process.env,
+  ...demo,
+  DEMO_PORT: port,
+  EXPO_PUBLIC_CONTENT_BASE_URL: baseUrl,
+  EXPO_PUBLIC_CRASH_REPORT_URL: crashReportUrl,
+  // Expo would otherwise rewrite tsconfig.json on every start.
+  EXPO_NO_TYPESCRIPT_SETUP: process.env.EXPO_NO_TYPESCRIPT_SETUP || '1',
+};
+
+const isWindows = process.platform === 'win32';
+const npx = isWindows ? 'npx.cmd' : 'npx';
+
+console.log(firstRun ? 'Created .env.demo with new random demo settings.' : 'Using the demo settings in .env.demo.');
+
+// Its own process group, so that stopping it also stops what npx started.
+const server = spawn(
+  npx,
+  ['tsx', 'server/main.ts', '--port', port, '--public-url', baseUrl, '--crash-reports', '.crash-reports.jsonl'],
+  { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'inherit'], detached: !isWindows, shell: isWindows },
+);
+
+let serverRunning = true;
+let expo;
+
+function stopServer() {
+  if (!serverRunning) return;
+  serverRunning = false;
+  try {
+    if (isWindows) server.kill();
+    else process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+function startExpo() {
+  console.log(`Demo content server: ${baseUrl}`);
+  console.log(`Open http://localhost:${webPort} in a browser once the bundler is ready.`);
+  // Expo's own CLI (what `npx expo` runs), started directly so that signals reach it.
+  const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+  expo = spawn(process.execPath, [expoCli, 'start', '--web', '--port', webPort], {
+    cwd: repoRoot,
+    env,
+    stdio: 'inherit',
+  });
+  expo.on('exit', (code, signal) => {
+    stopServer();
+    process.exit(code ?? (signal ? 1 : 0));
+  });
+}
+
+readline.createInterface({ input: server.stdout }).on('line', (line) => {
+  console.log(`[server] ${line}`);
+  if (!expo && /listening on/.test(line)) startExpo();
+});
+
+server.on('exit', (code) => {
+  const unexpected = serverRunning;
+  serverRunning = false;
+  if (!expo) {
+    console.error(`The demo server stopped before it was ready (exit code ${code}).`);
+    process.exit(1);
+  }
+  if (unexpected) console.error('The demo server stopped; the app can no longer fetch content.');
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopServer();
+    // Expo exits on its own; its exit ends this script.
+    if (expo) expo.kill(signal);
+    else process.exit(130);
+  });
+}
+process.on('exit', stopServer);
