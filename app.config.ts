@@ -5,6 +5,12 @@ import type { ExpoConfig } from 'expo/config';
 const version = '1.0.0';
 const buildNumber = '1';
 
+// The crash-report service's native files are not in the repository: a
+// native build names them by these variables. Without them the web export
+// and the tests work as before; a prebuild stops and says which one it lacks.
+const androidServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
+const iosServicesFile = process.env.GOOGLE_SERVICE_INFO_PLIST || undefined;
+
 const config: ExpoConfig = {
   name: 'Kestrune',
   slug: 'kestrune',
@@ -18,11 +24,13 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.kestrune.tips',
     buildNumber,
     supportsTablet: true,
+    ...(iosServicesFile ? { googleServicesFile: iosServicesFile } : {}),
   },
   android: {
     package: 'com.kestrune.tips',
     versionCode: Number(buildNumber),
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#151515' },
+    ...(androidServicesFile ? { googleServicesFile: androidServicesFile } : {}),
   },
   web: {
     bundler: 'metro',
@@ -39,6 +47,8 @@ const config: ExpoConfig = {
       { image: './assets/images/splash-icon.png', imageWidth: 160, backgroundColor: '#151515' },
     ],
     'expo-font',
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
   ],
   extra: { buildNumber },
 };

@@ -97,12 +97,15 @@ export interface FirebaseSettings {
   messagingSenderId: string;
   projectId: string;
   storageBucket: string;
+  /** The service's client insists on one, though crash reports never use it. */
+  databaseURL: string;
 }
 
 /** Crash-report service project settings; absent when none are configured. */
 export function firebaseSettings(): FirebaseSettings | undefined {
   const apiKey = optional(process.env.EXPO_PUBLIC_FIREBASE_API_KEY);
   if (apiKey === undefined) return undefined;
+  const projectId = required('EXPO_PUBLIC_FIREBASE_PROJECT_ID', process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID);
   return {
     apiKey,
     appId: required('EXPO_PUBLIC_FIREBASE_APP_ID', process.env.EXPO_PUBLIC_FIREBASE_APP_ID),
@@ -110,11 +113,13 @@ export function firebaseSettings(): FirebaseSettings | undefined {
       'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
       process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     ),
-    projectId: required('EXPO_PUBLIC_FIREBASE_PROJECT_ID', process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID),
+    projectId,
     storageBucket: required(
       'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
       process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
     ),
+    databaseURL:
+      optional(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL) ?? `https://${projectId}.firebaseio.com`,
   };
 }
 

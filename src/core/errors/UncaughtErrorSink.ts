@@ -1,4 +1,4 @@
-import type { ErrorDetails } from './ErrorDetails';
+import { detailsOf, type ErrorDetails } from './ErrorDetails';
 
 export type ReportError = (details: ErrorDetails) => void;
 
@@ -13,7 +13,5 @@ export function installGlobalHandler(report: ReportError): void {
   if (!errorUtils) return;
   // The default handler would end the app (or show the red box) for errors
   // we only want reported; the app keeps running.
-  errorUtils.setGlobalHandler((error) => {
-    report({ exception: error, stack: error instanceof Error ? error.stack : undefined, context: 'uncaught error' });
-  });
+  errorUtils.setGlobalHandler((error) => report(detailsOf(error, 'uncaught error')));
 }

@@ -1,3 +1,4 @@
+import { detailsOf } from './ErrorDetails';
 import { installGlobalHandler, type ReportError } from './UncaughtErrorSink';
 
 interface HermesInternalShape {
@@ -15,13 +16,7 @@ export function installUncaughtErrorHandlers(report: ReportError): void {
   const hermes = (globalThis as { HermesInternal?: HermesInternalShape }).HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
-    onUnhandled: (_id, error) => {
-      report({
-        exception: error,
-        stack: error instanceof Error ? error.stack : undefined,
-        context: 'unhandled promise rejection',
-      });
-    },
+    onUnhandled: (_id, error) => report(detailsOf(error, 'unhandled promise rejection')),
     onHandled: () => {},
   });
 }

@@ -1,25 +1,26 @@
+import { detailsOf } from './ErrorDetails';
 import { installGlobalHandler, type ReportError } from './UncaughtErrorSink';
+
+let removeListeners: (() => void) | undefined;
 
 export function installUncaughtErrorHandlers(report: ReportError): void {
   installGlobalHandler(report);
   if (typeof window === 'undefined') return;
-  window.addEventListener('error', (event: ErrorEvent) => {
-    const error: unknown = event.error ?? event.message;
-    report({
-      exception: error,
-      stack: error instanceof Error ? error.stack : undefined,
-      context: 'uncaught error',
-    });
+  // Installed again (tests), the old listeners go first: one report per error.
+  removeListeners?.();
+  const onError = (event: ErrorEvent) => {
+    report(detailsOf(event.error ?? event.message, 'uncaught error'));
     // Reported: the browser need not print it a second time.
     event.preventDefault();
-  });
-  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-    const error: unknown = event.reason;
-    report({
-      exception: error,
-      stack: error instanceof Error ? error.stack : undefined,
-      context: 'unhandled promise rejection',
-    });
+  };
+  const onRejection = (event: PromiseRejectionEvent) => {
+    report(detailsOf(event.reason, 'unhandled promise rejection'));
     event.preventDefault();
-  });
+  };
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  removeListeners = () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
 }

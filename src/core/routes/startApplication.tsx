@@ -1,12 +1,18 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
 import { assertRequiredSettings, MissingSettingError, InvalidSettingError } from '@/core/config/settings';
 import type { CrashReporter } from '@/core/errors/CrashReporter';
-import { createCrashReporter } from '@/core/errors/createCrashReporter';
 import { ErrorBoundary } from '@/core/errors/ErrorBoundary';
-import { detailsOf, type ErrorDetails } from '@/core/errors/ErrorDetails';
+import { detailsOf } from '@/core/errors/ErrorDetails';
+import {
+  _resetReportingForTests,
+  crashReporter,
+  reportError,
+  reportUncaught,
+  setCrashReporter,
+} from '@/core/errors/reportError';
 import { installUncaughtErrorHandlers } from '@/core/errors/uncaughtErrors';
 import { scrubSecrets } from '@/core/logging/logger';
 import { colors } from '@/designstore/colors';
@@ -15,6 +21,11 @@ import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCou
 import { App } from './App';
 import { AppStartRoutine } from './AppStartRoutine';
 import { splash } from './splash';
+import { StartupFailed } from './StartupFailed';
+
+export { reportError } from '@/core/errors/reportError';
+
+export const startupFailedText = 'Kestrune could not start. Please try again later.';
 
 type Phase = { kind: 'starting' } | { kind: 'ready'; root: ReactElement } | { kind: 'failed'; message: string };
 
@@ -37,41 +48,35 @@ function setPhase(next: Phase): void {
   for (const listener of [...phaseListeners]) listener();
 }
 
-let reporter: CrashReporter | undefined;
-
-/** The one crash-report operation every route of an uncaught error ends in. */
-export function reportError(details: ErrorDetails): void {
-  (reporter ??= createCrashReporter()).recordError(details);
-}
-
 export interface StartOptions {
+  /** Default: the platform's reporter. */
   reporter?: CrashReporter;
 }
 
 /**
  * The start-up sequence after the toolkit is bound (the entry point registers
  * `Root` first). Each step is awaited; a failing step is reported and stops
- * start-up before the first screen.
+ * start-up before the first screen: the run is not counted and no view of
+ * the app is built.
  */
 export async function startApplication(options: StartOptions = {}): Promise<App | undefined> {
-  reporter = options.reporter ?? reporter ?? createCrashReporter();
+  if (options.reporter) setCrashReporter(options.reporter);
   try {
-    assertRequiredSettings();
-    await reporter.initialise();
+    await crashReporter().initialise();
+    // After the service is initialised: its client installs a handler of its
+    // own on first use, which this one replaces.
     installUncaughtErrorHandlers(reportError);
+    assertRequiredSettings();
     const locator = await AppStartRoutine.getSingleServiceLocator();
     await locator.resolve(AuthenticationRepository).initializeClients();
     await locator.resolve(RunnerCounterRepository).incrementRunQuantity();
-    const app = new App(locator, (error) => reportError(detailsOf(error, 'side effect')));
+    const app = new App(locator, reportUncaught('side effect'));
     setPhase({ kind: 'ready', root: app.build() });
     return app;
   } catch (error) {
     reportError(detailsOf(error, 'during start-up'));
     const known = error instanceof MissingSettingError || error instanceof InvalidSettingError;
-    setPhase({
-      kind: 'failed',
-      message: known ? scrubSecrets(error.message) : 'Kestrune could not start. Please try again later.',
-    });
+    setPhase({ kind: 'failed', message: known ? scrubSecrets(error.message) : startupFailedText });
     return undefined;
   }
 }
@@ -85,14 +90,8 @@ export function Root() {
     if (current.kind === 'ready' && fontsSettled) splash.hide();
   }, [current.kind, fontsSettled]);
 
-  if (current.kind === 'failed') {
-    splash.hide();
-    return (
-      <View style={styles.page} testID="startup.failed">
-        <Text style={styles.failure}>{current.message}</Text>
-      </View>
-    );
-  }
+  // On devices the splash stays over a failed start; the web shows a message.
+  if (current.kind === 'failed') return <StartupFailed message={current.message} />;
   if (current.kind === 'starting' || !fontsSettled) {
     // The native splash covers this; on the web it keeps the page dark.
     return <View style={styles.page} testID="startup.splash" />;
@@ -103,10 +102,9 @@ export function Root() {
 /** Tests only. */
 export function _resetStartupForTests(): void {
   phase = { kind: 'starting' };
-  reporter = undefined;
+  _resetReportingForTests();
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground, alignItems: 'center', justifyContent: 'center' },
-  failure: { color: colors.white, fontSize: 16, textAlign: 'center', padding: 24 },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
 });

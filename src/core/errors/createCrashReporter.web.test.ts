@@ -1,0 +1,94 @@
+import { WebCrashReporter } from './createCrashReporter.web';
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: '1.0.0', extra: { buildNumber: '7' } } },
+}));
+
+const url = 'http://127.0.0.1:9/crash-reports';
+const when = new Date('2026-03-05T20:45:00.000Z');
+
+let fetchMock: jest.Mock;
+let savedFetch: typeof fetch;
+
+beforeEach(() => {
+  savedFetch = globalThis.fetch;
+  fetchMock = jest.fn(async () => new Response(null, { status: 204 }));
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  globalThis.fetch = savedFetch;
+  jest.restoreAllMocks();
+});
+
+function failure(): Error {
+  const error = new TypeError(`bad answer for ${process.env.EXPO_PUBLIC_APPLICATION_ID}`);
+  error.stack = `TypeError: bad answer\n    at open (${process.env.EXPO_PUBLIC_DETAIL_PASSWORD}.js:3:4)`;
+  return error;
+}
+
+test('posts one scrubbed JSON report as a simple keep-alive request, without waiting', () => {
+  const reporter = new WebCrashReporter(url, () => when);
+  const error = failure();
+
+  const result = reporter.recordError({
+    exception: error,
+    stack: error.stack,
+    context: 'side effect',
+    information: [`id ${process.env.EXPO_PUBLIC_SECTIONS_PASSWORD}`],
+  });
+
+  expect(result).toBeUndefined();
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  const [target, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+  expect(target).toBe(url);
+  expect(init).toMatchObject({ method: 'POST', keepalive: true, headers: { 'content-type': 'text/plain' } });
+  expect(JSON.parse(init.body as string)).toEqual({
+    message: 'TypeError: bad answer for [redacted]',
+    stack: 'TypeError: bad answer\n    at open ([redacted].js:3:4)',
+    context: 'side effect',
+    information: ['id [redacted]'],
+    fatal: false,
+    platform: 'web',
+    appVersion: '1.0.0 (7)',
+    time: '2026-03-05T20:45:00.000Z',
+  });
+});
+
+test('a report too big for keep-alive is still sent, as an ordinary request', () => {
+  new WebCrashReporter(url).recordError({ exception: new Error('big'), information: ['x'.repeat(70_000)] });
+  const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+  expect(init.keepalive).toBe(false);
+});
+
+test.each([
+  ['rejects', () => Promise.reject(new TypeError('Failed to fetch'))],
+  [
+    'throws',
+    () => {
+      throw new TypeError('fetch is not allowed');
+    },
+  ],
+])('a fetch that %s neither throws nor leaves an unhandled rejection', async (_name, behaviour) => {
+  fetchMock.mockImplementation(behaviour);
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  try {
+    expect(() => new WebCrashReporter(url).recordError({ exception: new Error('x') })).not.toThrow();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(unhandled).toEqual([]);
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+  }
+});
+
+test('without a collector address the report is only printed', () => {
+  const printed = jest.mocked(console.error);
+  new WebCrashReporter(undefined).recordError({ exception: new Error('kept here') });
+  expect(fetchMock).not.toHaveBeenCalled();
+  expect(printed).toHaveBeenCalledTimes(1);
+  expect(String(printed.mock.calls[0][0])).toContain('Error: kept here');
+});

@@ -1,0 +1,2 @@
+// Node and tests: the browser's page.
+export { StartupFailed } from './StartupFailed.web';
