@@ -13,7 +13,7 @@ function load(file: string, options: { create?: boolean; env?: Record<string, st
   const env: Record<string, string | undefined> = { ...process.env };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_') || key.startsWith('DEMO_')) delete env[key];
   const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
-    env: { ...env, ...options.env },
+    env: { ...env, ...options.env } as NodeJS.ProcessEnv,
     encoding: 'utf8',
   });
   return JSON.parse(out) as Record<string, string>;
