@@ -1,0 +1,147 @@
+/** The shape every benchmark returns, and the table and file built from them. */
+import os from 'node:os';
+
+export interface Target {
+  readonly text: string;
+  /** undefined when the figure could not be measured. */
+  readonly met: boolean | undefined;
+}
+
+export interface Row {
+  /** What is measured, e.g. "µs per field". */
+  readonly measure: string;
+  readonly value: string;
+  /** The reference's label and figure, when the row has one. */
+  readonly reference?: string;
+  readonly ratio?: string;
+  readonly target?: Target;
+}
+
+export interface BenchResult {
+  /** e.g. "1. Field decryption". */
+  readonly title: string;
+  readonly rows: readonly Row[];
+  /** Set, with the reason, when the benchmark could not run here. */
+  readonly unavailable?: string;
+  readonly notes: readonly string[];
+}
+
+export function unavailable(title: string, reason: string, targets: readonly string[] = []): BenchResult {
+  return {
+    title,
+    rows: targets.map((text) => ({ measure: '—', value: 'not available', target: { text, met: undefined } })),
+    unavailable: reason,
+    notes: [],
+  };
+}
+
+export function fixed(value: number, digits: number): string {
+  return Number.isFinite(value) ? value.toFixed(digits) : 'n/a';
+}
+
+export function bytes(n: number): string {
+  if (n >= 1024 * 1024) return `${(n / (1024 * 1024)).toFixed(2)} MiB`;
+  if (n >= 1024) return `${(n / 1024).toFixed(1)} KiB`;
+  return `${n} B`;
+}
+
+function verdict(target: Target | undefined): string {
+  if (target === undefined) return '';
+  const mark = target.met === undefined ? 'not measured' : target.met ? 'met' : 'NOT MET';
+  return `${target.text}: ${mark}`;
+}
+
+function cell(text: string): string {
+  return text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
+}
+
+export function markdownTable(results: readonly BenchResult[]): string {
+  const lines = [
+    '| Benchmark | Measure | Figure | Reference | Ratio | Target |',
+    '|---|---|---|---|---|---|',
+  ];
+  for (const result of results) {
+    result.rows.forEach((row, i) => {
+      lines.push(
+        `| ${[
+          i === 0 ? result.title : '',
+          row.measure,
+          row.value,
+          row.reference ?? '',
+          row.ratio ?? '',
+          verdict(row.target),
+        ]
+          .map(cell)
+          .join(' | ')} |`,
+      );
+    });
+  }
+  return lines.join('\n');
+}
+
+/** A plain-text table for the terminal. */
+export function textTable(results: readonly BenchResult[]): string {
+  const rows: string[][] = [['Benchmark', 'Measure', 'Figure', 'Reference', 'Ratio', 'Target']];
+  for (const result of results) {
+    result.rows.forEach((row, i) =>
+      rows.push([
+        i === 0 ? result.title : '',
+        row.measure,
+        row.value,
+        row.reference ?? '',
+        row.ratio ?? '',
+        verdict(row.target),
+      ]),
+    );
+  }
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  return rows.map((r) => r.map((v, c) => v.padEnd(widths[c])).join('  ').trimEnd()).join('\n');
+}
+
+export interface Machine {
+  readonly command: string;
+  readonly date: string;
+  readonly cores: number;
+  readonly cpu: string;
+  readonly node: string;
+  readonly platform: string;
+}
+
+export function describeMachine(command: string): Machine {
+  const cpus = os.cpus();
+  return {
+    command,
+    date: new Date().toISOString(),
+    cores: cpus.length,
+    cpu: cpus[0]?.model.trim() ?? 'unknown',
+    node: process.version,
+    platform: `${os.platform()} ${os.release()} ${os.arch()}`,
+  };
+}
+
+export function benchmarksMarkdown(machine: Machine, results: readonly BenchResult[]): string {
+  const out = [
+    '# Benchmarks',
+    '',
+    'Written by `npm run bench` (bench/run.ts); do not edit by hand. Figures are medians of',
+    'repeated runs after a warm-up; each ratio is the median of per-round ratios of the figure',
+    'to its reference, both run in alternating order in the same process or browser run.',
+    'Nothing here is asserted: a target that is not met is reported, not failed.',
+    '',
+    `- Command: \`${machine.command}\``,
+    `- Date: ${machine.date}`,
+    `- Cores (os.cpus().length): ${machine.cores} (${machine.cpu})`,
+    `- Node: ${machine.node}, ${machine.platform}`,
+    '',
+    markdownTable(results),
+    '',
+  ];
+  for (const result of results) {
+    if (result.unavailable === undefined && result.notes.length === 0) continue;
+    out.push(`## ${result.title}`, '');
+    if (result.unavailable !== undefined) out.push(`Not available: ${result.unavailable}`, '');
+    for (const note of result.notes) out.push(`- ${note}`);
+    out.push('');
+  }
+  return out.join('\n');
+}
