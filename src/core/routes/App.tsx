@@ -1,4 +1,4 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors } from '@/designstore/colors';
@@ -24,8 +24,26 @@ import { LoadingReducer } from '../store/reducer/LoadingReducer';
 import { AppState } from '../store/state/AppState';
 import { Store, type UncaughtErrorSink } from '../store/Store';
 import { AppNavigator } from './AppNavigator';
+import { RouteNames, type RootStackParamList } from './RouteNames';
 
 export const appTitle = 'Kestrune';
+
+/**
+ * Web addresses for the routes, so the browser's back button pops like the
+ * system back action. The sections page always lies under an opened address,
+ * so a reload lands above it. No prefixes: links from outside are not handled.
+ */
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: RouteNames.sections,
+    screens: {
+      [RouteNames.sections]: '',
+      [RouteNames.sectionDetails]: 'section',
+      [RouteNames.help]: 'help',
+    },
+  },
+};
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -68,6 +86,7 @@ export class App {
               <SnackBarHost messenger={this.messenger}>
                 <NavigationContainer
                   ref={PageNavigationKeys._navigatorKey}
+                  linking={linking}
                   theme={navigationTheme}
                   documentTitle={{ formatter: () => appTitle }}
                 >

@@ -1,9 +1,99 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import type { AppVersion } from '@/api/general/AppVersion';
+import { PackageInfoDataSource } from '@/api/general/PackageInfoDataSource';
+import { logger } from '@/core/logging/logger';
+import { KeyboardCloserOnSwipe } from '@/core/navigation/KeyboardCloserOnSwipe';
+import { useStore } from '@/core/store/binding/StoreProvider';
+import { CircledText } from '@/designstore/CircledText';
+import { colors } from '@/designstore/colors';
+import { useTextStyle } from '@/designstore/ThemeContext';
+import { HelpCloseAction } from '../store/HelpCloseAction';
+import { cancelSvg } from './cancelSvg';
 
-export function HelpPage() {
+export interface AppVersionReader {
+  getAppVersion(): Promise<AppVersion>;
+}
+
+let defaultReader: AppVersionReader | undefined;
+
+function platformReader(): AppVersionReader {
+  defaultReader ??= new PackageInfoDataSource();
+  return defaultReader;
+}
+
+const steps = ['1', '2', '3'] as const;
+
+/** Three numbered steps, a close control, and the app's version in the corner. */
+export function HelpPage({ versionReader }: { versionReader?: AppVersionReader }) {
+  const store = useStore();
+  const closeLabel = useTextStyle('displayLarge');
+  const caption = useTextStyle('displayMedium');
+  const versionStyle = useTextStyle('displayMedium', { fontSize: 10, color: colors.versionText });
+  const [version, setVersion] = useState<AppVersion>({ version: '', buildNumber: '' });
+  const [reader] = useState(() => versionReader ?? platformReader());
+  const closed = useRef(false);
+
+  useEffect(() => {
+    let open = true;
+    reader.getAppVersion().then(
+      (answer) => {
+        if (open) setVersion(answer);
+      },
+      (error: unknown) => logger.warn('The app version could not be read.', error),
+    );
+    return () => {
+      open = false;
+    };
+  }, [reader]);
+
+  const close = () => {
+    // A second tap while the sheet slides away would pop the page below too.
+    if (closed.current) return;
+    closed.current = true;
+    void store.dispatch(new HelpCloseAction());
+  };
+
   return (
-    <View testID="help.page">
-      <Text>Help</Text>
-    </View>
+    <KeyboardCloserOnSwipe>
+      <View style={styles.page} testID="help.page">
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.closeRow}
+          testID="help.close"
+        >
+          <SvgXml xml={cancelSvg} color={colors.pageBackground} />
+          <View style={styles.gap10} />
+          <Text style={closeLabel}>Close</Text>
+        </Pressable>
+        <View style={styles.gap80} />
+        {steps.map((step, index) => (
+          <View key={step}>
+            {index > 0 ? <View style={styles.gap40} /> : null}
+            <View style={styles.step} testID="help.step">
+              <CircledText text={step} />
+              <Text style={[caption, styles.caption]}>{step}</Text>
+            </View>
+          </View>
+        ))}
+        <Text style={[versionStyle, styles.version]} testID="help.version">
+          {`${version.version}+${version.buildNumber}`}
+        </Text>
+      </View>
+    </KeyboardCloserOnSwipe>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  closeRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginLeft: 16 },
+  gap10: { width: 10 },
+  gap80: { height: 80 },
+  gap40: { height: 40 },
+  step: { marginHorizontal: 16, alignItems: 'center' },
+  caption: { textAlign: 'center' },
+  version: { position: 'absolute', right: 15, bottom: 15 },
+});

@@ -1,0 +1,117 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { colors } from '@/designstore/colors';
+import { font } from '@/designstore/fonts';
+import { useTextStyle } from '@/designstore/ThemeContext';
+import type { TipModel } from '@/features/tips/models/TipModel';
+import { ResultPicture } from './ResultPicture';
+import { sportOf } from './sport';
+import { sportPictures } from './sportPictures';
+import { TeamImage } from './TeamImage';
+
+export const tipCellHeight = 90;
+
+/** One tip: time and league, the teams with their scores, and the pick. The odds are not shown. */
+export function TipCell({ tip, sectionName }: { tip: TipModel; sectionName: string }) {
+  const { width } = useWindowDimensions();
+  const colon = useTextStyle('headlineMedium');
+  const sport = sportOf(sectionName);
+  const { icon, iconSize } = sportPictures[sport];
+  const league = tip.league ?? '';
+  return (
+    <View style={[styles.card, { width: width - 32 }]} testID="sectiondetail.tip">
+      <View style={styles.side}>
+        <View style={styles.sideContent}>
+          <Image
+            source={icon}
+            resizeMode="contain"
+            style={{ width: iconSize, height: iconSize }}
+            testID={`sectiondetail.tip.sport.${sport}`}
+          />
+        </View>
+        <View style={styles.divider} />
+      </View>
+      <View style={[styles.centre, { width: width - 128 }]} testID="sectiondetail.tip.centre">
+        <View style={styles.topLine}>
+          <Text style={styles.text} numberOfLines={1} testID="sectiondetail.tip.time">
+            {tip.time}
+          </Text>
+          {league !== '' ? (
+            <Text style={[styles.text, styles.league]} numberOfLines={1} testID="sectiondetail.tip.league">
+              {league}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.scoreLine}>
+          <Text style={[styles.text, styles.name, styles.home]} numberOfLines={2} ellipsizeMode="tail">
+            {tip.home ?? ''}
+          </Text>
+          <TeamImage sectionName={sectionName} />
+          <Text style={[styles.text, styles.score]} testID="sectiondetail.tip.homeScore">
+            {tip.homeScore}
+          </Text>
+          <Text style={colon}>:</Text>
+          <Text style={[styles.text, styles.score]} testID="sectiondetail.tip.visitorScore">
+            {tip.visitorScore}
+          </Text>
+          <TeamImage sectionName={sectionName} />
+          <Text style={[styles.text, styles.name, styles.visitor]} numberOfLines={2} ellipsizeMode="tail">
+            {tip.visitor ?? ''}
+          </Text>
+        </View>
+        <LinearGradient
+          colors={[colors.goldGradientTop, colors.goldGradientBottom]}
+          style={styles.pickBar}
+          testID="sectiondetail.tip.pick"
+        >
+          <Text style={styles.pick} numberOfLines={1}>
+            {tip.bet}
+          </Text>
+        </LinearGradient>
+      </View>
+      <View style={styles.side}>
+        <View style={styles.divider} />
+        <View style={styles.sideContent}>
+          <ResultPicture address={tip.status} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: tipCellHeight,
+    flexDirection: 'row',
+    backgroundColor: colors.card,
+    borderColor: colors.gold,
+    borderWidth: 1,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  // The two side parts share what the centre column leaves.
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  sideContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { width: 1, height: 56, backgroundColor: colors.grey },
+  centre: { height: '100%', alignItems: 'center', justifyContent: 'space-between', paddingTop: 2 },
+  topLine: { flexDirection: 'row', justifyContent: 'center', maxWidth: '100%' },
+  text: { color: colors.white, fontSize: 12, ...font('Roboto', 700) },
+  league: { marginLeft: 6, flexShrink: 1 },
+  scoreLine: { height: 50, width: '100%', flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  // The names take the free width on either side, so the scores stay in the middle.
+  name: { flex: 1 },
+  home: { textAlign: 'right', marginRight: 2 },
+  visitor: { textAlign: 'left', marginLeft: 2 },
+  score: { marginHorizontal: 3 },
+  pickBar: {
+    width: 200,
+    maxWidth: '100%',
+    height: 20,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  pick: { color: colors.pageBackground, fontSize: 14, ...font('Roboto', 700) },
+});

@@ -1,0 +1,61 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderWithStore } from '../../../../../test/render/renderWithStore';
+import type { SectionDetailRepository } from '../../repository/SectionDetailRepository';
+import { SectionDetailDateChangedAction } from '../../store/SectionDetailActions';
+import { SectionDetailReducer } from '../../store/SectionDetailReducer';
+import { coupon, detail, stateWith, tips } from '../testing/fixtures';
+import { TipsHistoryList } from './TipsHistoryList';
+
+const unusedRepository = {} as SectionDetailRepository;
+
+function days() {
+  return screen.getAllByTestId('sectiondetail.day').map((cell) => ({
+    day: within(cell).getByTestId('sectiondetail.day.number').props.children as string,
+    count: within(cell).getByTestId('sectiondetail.day.count').props.children as string,
+    selected: cell.props.accessibilityState?.selected === true,
+  }));
+}
+
+describe('TipsHistoryList', () => {
+  test('lays the days out reversed, first coupon at the start (the right edge), with counts and marks', () => {
+    const coupons = [coupon(3, tips(12), true), coupon(2, tips(1)), coupon(1, undefined)];
+    renderWithStore(<TipsHistoryList />, { state: stateWith(detail({ id: 1, name: 'Football', coupons })) });
+    const strip = screen.getByTestId('sectiondetail.strip');
+    expect(strip.props.horizontal).toBe(true);
+    expect(strip.props.inverted).toBe(true);
+    expect(days()).toEqual([
+      { day: '3', count: '12', selected: true },
+      { day: '2', count: '1', selected: false },
+      { day: '1', count: '', selected: false },
+    ]);
+    expect(screen.getAllByText('Tips')).toHaveLength(3);
+  });
+
+  test.each([
+    ['an empty coupon list', []],
+    ['no coupon list', undefined],
+  ])('%s shows one placeholder day: today, 0 tips', async (_, coupons) => {
+    const { store } = renderWithStore(<TipsHistoryList />, {
+      state: stateWith(detail({ id: 1, name: 'Corners', coupons })),
+    });
+    const dispatched = jest.spyOn(store, 'dispatch');
+    expect(days()).toEqual([{ day: String(new Date().getDate()), count: '0', selected: false }]);
+    await act(async () => fireEvent.press(screen.getByTestId('sectiondetail.day')));
+    const action = dispatched.mock.calls[0][0] as SectionDetailDateChangedAction;
+    expect(action).toBeInstanceOf(SectionDetailDateChangedAction);
+    expect(Math.abs(action.date.getTime() - Date.now())).toBeLessThan(60_000);
+  });
+
+  test('tapping a plain day dispatches its date and, once reduced, highlights it alone', async () => {
+    const coupons = [coupon(3, tips(2), true), coupon(3, tips(1), true), coupon(2, tips(4))];
+    const { store } = renderWithStore(<TipsHistoryList />, {
+      sectionDetailReducer: new SectionDetailReducer(unusedRepository),
+      state: stateWith(detail({ id: 1, name: 'Football', coupons })),
+    });
+    const dispatched = jest.spyOn(store, 'dispatch');
+    await act(async () => fireEvent.press(screen.getAllByTestId('sectiondetail.day')[2]));
+    expect(dispatched.mock.calls[0][0]).toEqual(new SectionDetailDateChangedAction(coupons[2].date));
+    expect(days().map((d) => d.selected)).toEqual([false, false, true]);
+    expect(store.state.sectionDetailState.sectionDetail.selected).toEqual([coupons[2]]);
+  });
+});
