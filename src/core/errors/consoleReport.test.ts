@@ -1,4 +1,4 @@
-import { RecordingCrashReporter } from './createCrashReporter';
+import { RecordingCrashReporter } from './RecordingCrashReporter';
 
 const secretSettings = [
   'EXPO_PUBLIC_APPLICATION_ID',

@@ -1,27 +1,9 @@
 import type { CrashReporter } from './CrashReporter';
-import { printReport, scrubReport, type ScrubbedReport } from './consoleReport';
-import type { ErrorDetails } from './ErrorDetails';
+import { RecordingCrashReporter } from './RecordingCrashReporter';
 
-/** Node and tests: prints each report and keeps it for inspection. */
-export class RecordingCrashReporter implements CrashReporter {
-  readonly reports: ScrubbedReport[] = [];
-  initialised = 0;
+export { RecordingCrashReporter } from './RecordingCrashReporter';
 
-  async initialise(): Promise<void> {
-    this.initialised++;
-  }
-
-  recordError(details: ErrorDetails): void {
-    try {
-      const report = scrubReport(details);
-      this.reports.push(report);
-      printReport(report);
-    } catch {
-      // Reporting must never become a second failure.
-    }
-  }
-}
-
+/** Node and tests: reports are printed and kept in memory. */
 export function createCrashReporter(): CrashReporter {
   return new RecordingCrashReporter();
 }

@@ -1,0 +1,23 @@
+import type { CrashReporter } from './CrashReporter';
+import { printReport, scrubReport, type ScrubbedReport } from './consoleReport';
+import type { ErrorDetails } from './ErrorDetails';
+
+/** Node and tests: prints each report and keeps it for inspection. */
+export class RecordingCrashReporter implements CrashReporter {
+  readonly reports: ScrubbedReport[] = [];
+  initialised = 0;
+
+  async initialise(): Promise<void> {
+    this.initialised++;
+  }
+
+  recordError(details: ErrorDetails): void {
+    try {
+      const report = scrubReport(details);
+      this.reports.push(report);
+      printReport(report);
+    } catch {
+      // Reporting must never become a second failure.
+    }
+  }
+}

@@ -1,0 +1,118 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as firebaseApp from '@react-native-firebase/app';
+import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
+import { ServiceLocator } from '@/core/dependencycontainer/ServiceLocator';
+import { RecordingCrashReporter } from '@/core/errors/RecordingCrashReporter';
+import { colors } from '@/designstore/colors';
+import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
+import type * as AppMock from '../../../__mocks__/@react-native-firebase/app';
+import { App } from './App';
+import { AppStartRoutine } from './AppStartRoutine';
+import { splash } from './splash';
+import { _resetStartupForTests, Root, startApplication, startupFailedText } from './startApplication';
+import { StartupFailed as WebStartupFailed } from './StartupFailed.web';
+
+type Handler = (error: unknown, isFatal?: boolean) => void;
+const errorUtils = (globalThis as unknown as { ErrorUtils: { getGlobalHandler(): Handler; setGlobalHandler(h: Handler): void } })
+  .ErrorUtils;
+let jestHandler: Handler;
+let reporter: RecordingCrashReporter;
+
+beforeEach(() => {
+  jestHandler = errorUtils.getGlobalHandler();
+  ServiceLocator._resetForTests();
+  AppStartRoutine._resetForTests();
+  _resetStartupForTests();
+  reporter = new RecordingCrashReporter();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  errorUtils.setGlobalHandler(jestHandler);
+  jest.restoreAllMocks();
+});
+
+test('a failing initializeClients is reported and ends start-up before the run is counted or a view is built', async () => {
+  jest
+    .spyOn(AuthenticationRepository.prototype, 'initializeClients')
+    .mockRejectedValue(new Error('client set-up failed'));
+  const counted = jest.spyOn(RunnerCounterRepository.prototype, 'incrementRunQuantity');
+  const built = jest.spyOn(App.prototype, 'build');
+  const hidden = jest.spyOn(splash, 'hide');
+  render(<Root />);
+
+  let app: App | undefined;
+  await act(async () => {
+    app = await startApplication({ reporter });
+  });
+
+  expect(app).toBeUndefined();
+  expect(reporter.reports).toEqual([
+    expect.objectContaining({ message: 'Error: client set-up failed', context: 'during start-up' }),
+  ]);
+  expect(reporter.reports[0].stack).toContain('client set-up failed');
+  expect(counted).not.toHaveBeenCalled();
+  expect(built).not.toHaveBeenCalled();
+  // On a device the splash stays over the failed start; nothing of the app is shown.
+  expect(hidden).not.toHaveBeenCalled();
+  expect(screen.getByTestId('startup.failed')).toBeTruthy();
+  expect(screen.queryByText(/.+/)).toBeNull();
+});
+
+test('each step runs once, in order: the service, the handlers, the clients, the run count, then the app', async () => {
+  const order: string[] = [];
+  jest.spyOn(reporter, 'initialise').mockImplementation(async () => {
+    order.push('initialise');
+  });
+  const setHandler = jest.spyOn(errorUtils, 'setGlobalHandler');
+  setHandler.mockImplementation(() => void order.push('handlers'));
+  jest.spyOn(AuthenticationRepository.prototype, 'initializeClients').mockImplementation(async () => {
+    order.push('clients');
+    return true;
+  });
+  jest.spyOn(RunnerCounterRepository.prototype, 'incrementRunQuantity').mockImplementation(async () => {
+    order.push('count');
+    return 1;
+  });
+  const build = jest.spyOn(App.prototype, 'build').mockImplementation(function (this: App) {
+    order.push('build');
+    return <></>;
+  });
+
+  const app = await startApplication({ reporter });
+
+  expect(app).toBeInstanceOf(App);
+  expect(order).toEqual(['initialise', 'handlers', 'clients', 'count', 'build']);
+  expect(build).toHaveBeenCalledTimes(1);
+  expect(reporter.reports).toEqual([]);
+});
+
+test('on a device the crash-report service is initialised at start-up only while it has no instance', async () => {
+  const firebase = firebaseApp as unknown as typeof AppMock;
+  firebase.__resetMockApps();
+  const names = ['API_KEY', 'APP_ID', 'MESSAGING_SENDER_ID', 'PROJECT_ID', 'STORAGE_BUCKET'].map(
+    (n) => `EXPO_PUBLIC_FIREBASE_${n}`,
+  );
+  const saved = names.map((n) => process.env[n]);
+  for (const n of names) process.env[n] = `${n.toLowerCase()}-${Math.random().toString(36).slice(2)}`;
+  jest.spyOn(RunnerCounterRepository.prototype, 'incrementRunQuantity').mockResolvedValue(1);
+  jest.spyOn(App.prototype, 'build').mockReturnValue(<></>);
+  try {
+    // No reporter given: the device's own, over the service's test stand-ins.
+    await startApplication();
+    await startApplication();
+    expect(firebase.initializeApp).toHaveBeenCalledTimes(1);
+    expect(firebase.getApps()).toHaveLength(1);
+  } finally {
+    names.forEach((n, i) => {
+      if (saved[i] === undefined) delete process.env[n];
+      else process.env[n] = saved[i];
+    });
+  }
+});
+
+test('in the browser a failed start is a dark page with plain words, never a blank white one', () => {
+  render(<WebStartupFailed message={startupFailedText} />);
+  expect(screen.getByText('Kestrune could not start. Please try again later.')).toBeTruthy();
+  expect(screen.getByTestId('startup.failed')).toHaveStyle({ backgroundColor: colors.pageBackground });
+});
