@@ -5,14 +5,18 @@
  */
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startDemoServer } from '../server/createDemoServer';
 import { serveStatic } from './staticServer';
 
 const root = resolve(__dirname, '..');
-const outDir = join(root, 'e2e', 'out');
+// Each run builds into its own folder, with its own bundler cache: settings
+// are inlined at build time, and a cached build would carry another run's.
+const outDir = mkdtempSync(join(tmpdir(), 'kestrune-e2e-'));
 const distDir = join(outDir, 'dist');
+const tapFile = process.env.E2E_TAP_FILE ?? join(outDir, 'e2e.tap');
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((ok) => {
@@ -22,7 +26,7 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<numbe
 }
 
 async function main(): Promise<number> {
-  mkdirSync(outDir, { recursive: true });
+  mkdirSync(join(outDir, 'tmp'), { recursive: true });
   const guid = randomUUID();
   const settings = {
     EXPO_PUBLIC_APPLICATION_ID: randomUUID().toUpperCase(),
@@ -51,11 +55,10 @@ async function main(): Promise<number> {
       EXPO_OFFLINE: '1',
       CI: '1',
     };
-    const exported = await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-      env,
-    );
+    const exported = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+      ...env,
+      TMPDIR: join(outDir, 'tmp'),
+    });
     if (exported !== 0 || !existsSync(join(distDir, 'index.html'))) {
       console.error('The web export failed.');
       return 1;
@@ -80,7 +83,7 @@ async function main(): Promise<number> {
           '--test-reporter=spec',
           '--test-reporter-destination=stdout',
           '--test-reporter=tap',
-          `--test-reporter-destination=${join(outDir, 'e2e.tap')}`,
+          `--test-reporter-destination=${tapFile}`,
           ...files,
         ],
         { ...env, E2E_APP_URL: site.url, E2E_SERVER_URL: server.url },

@@ -35,6 +35,7 @@ if (!jestOk) broken = true;
 
 const tap = join(out, 'e2e.tap');
 rmSync(tap, { force: true });
+process.env.E2E_TAP_FILE = tap;
 const e2eOk = step('browser tests', 'npx', ['tsx', 'e2e/run.ts']);
 if (existsSync(tap)) {
   const text = readFileSync(tap, 'utf8');

@@ -1,18 +1,144 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { CustomDrawer } from '@/api/general/CustomDrawer';
+import { useStore, useViewModel } from '@/core/store/binding/StoreProvider';
+import type { AppState } from '@/core/store/state/AppState';
+import type { Store } from '@/core/store/Store';
 import { colors } from '@/designstore/colors';
+import { useDialogs } from '@/designstore/dialog/DialogHost';
+import { DrawerPanel, type DrawerControl } from '@/designstore/drawer/DrawerPanel';
+import { font } from '@/designstore/fonts';
+import { useSnackBarMessenger } from '@/designstore/snackbar/SnackBarHost';
 import { useTextStyle } from '@/designstore/ThemeContext';
+import { useLoadingSnackBar } from '@/designstore/useLoadingSnackBar';
+import { ReviewAppDialog } from '@/features/appmisc/pages/ReviewAppDialog';
+import { Modules } from '@/features/fcm/models/Modules';
+import { UserAttentionMessageType, type UserAttention } from '@/features/fcm/models/UserAttention';
+import { useUserAttention } from '@/features/fcm/pages/useUserAttention';
+import { UserAttentionConsumeAction } from '@/features/fcm/store/UserAttentionActions';
+import { showFetchFailure } from '@/features/fcm/pages/showFetchFailure';
+import { SectionsSwitchedAction } from '../store/SectionsActions';
+import { SectionType } from '../store/SectionType';
+import { SectionsBottomBar } from './parts/SectionsBottomBar';
+import { SectionsList } from './parts/SectionsList';
+
+class _ViewModel {
+  constructor(
+    readonly isLoading: boolean,
+    readonly userAttentions: readonly UserAttention[],
+    readonly store: Store<AppState>,
+  ) {}
+
+  static fromStore(store: Store<AppState>): _ViewModel {
+    const { loadingState, userAttentionState } = store.state;
+    return new _ViewModel(loadingState.isLoading, userAttentionState.userAttentions, store);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.isLoading, this.userAttentions];
+  }
+
+  setDialogAsConsumed(message: UserAttention): void {
+    void this.store.dispatch(new UserAttentionConsumeAction(message));
+  }
+}
+
+const tabTypes = [SectionType.Free, SectionType.Vip] as const;
 
 export function SectionsPage() {
+  const vm = useViewModel(_ViewModel.fromStore);
+  const store = useStore();
+  const dialogs = useDialogs();
+  const messenger = useSnackBarMessenger();
+  const [selectedTabIndex, setSelectedTabIndex] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
   const title = useTextStyle('titleSmall');
+
+  const drawer: DrawerControl = useMemo(
+    () => ({
+      hasDrawer: true,
+      isOpen: drawerOpen,
+      open: () => setDrawerOpen(true),
+      close: () => setDrawerOpen(false),
+    }),
+    [drawerOpen],
+  );
+
+  const onBottomBarItemTapped = (index: number) => {
+    setSelectedTabIndex(index);
+    void store.dispatch(new SectionsSwitchedAction(tabTypes[index]));
+  };
+
+  useLoadingSnackBar(vm.isLoading);
+  useUserAttention(Modules.Sections, vm.userAttentions, async (message) => {
+    if (message.type === UserAttentionMessageType.doYouEnjoyMaveto) {
+      await ReviewAppDialog.show(dialogs);
+    } else if (message.type === UserAttentionMessageType.fetchFailed) {
+      showFetchFailure(messenger, store, message);
+    }
+  });
+
   return (
-    <View style={styles.page} testID="sections.page">
-      <Text style={title} accessibilityRole="header">
-        Kestrune
-      </Text>
-    </View>
+    <DrawerPanel control={drawer} drawer={<CustomDrawer />}>
+      <View style={styles.page} testID="sections.page">
+        <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+          <View style={styles.appBar}>
+            <Pressable
+              onPress={drawer.open}
+              accessibilityRole="button"
+              accessibilityLabel="Open menu"
+              style={styles.menuButton}
+              testID="sections.menu"
+            >
+              <MaterialIcons name="menu" size={24} color={colors.gold} />
+            </Pressable>
+            <Text style={[title, styles.title]} accessibilityRole="header">
+              Kestrune
+            </Text>
+          </View>
+          <View style={styles.body}>
+            <View style={styles.labelRow}>
+              {selectedTabIndex === 0 ? (
+                <Pressable
+                  onPress={() => onBottomBarItemTapped(1)}
+                  accessibilityRole="button"
+                  accessibilityLabel="EARN MORE WITH VIP"
+                  style={styles.vipLabel}
+                  testID="sections.vipLabel"
+                >
+                  <Text style={styles.vipLabelText}>EARN MORE WITH VIP</Text>
+                </Pressable>
+              ) : (
+                <View />
+              )}
+            </View>
+            <View style={{ height: 15 }} />
+            <SectionsList sectionType={tabTypes[selectedTabIndex]} />
+          </View>
+        </SafeAreaView>
+        <SectionsBottomBar selectedIndex={selectedTabIndex} onTap={onBottomBarItemTapped} />
+      </View>
+    </DrawerPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground, padding: 16 },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  fill: { flex: 1 },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.pageBackground },
+  menuButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  body: { flex: 1, alignItems: 'stretch' },
+  labelRow: { flexDirection: 'row', justifyContent: 'center' },
+  vipLabel: {
+    backgroundColor: colors.card,
+    borderColor: colors.red,
+    borderWidth: 2,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  vipLabelText: { color: colors.red, fontSize: 18, ...font('Poppins', 700) },
 });

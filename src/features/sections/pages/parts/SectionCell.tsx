@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { colors } from '@/designstore/colors';
+import type { SectionModel } from '../../models/SectionModel';
+import { SectionIcon } from './SectionIcon';
+import { SectionTitle } from './SectionTitle';
+
+export function SectionCell({ section, onPress }: { section: SectionModel; onPress: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={section.name}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="sections.grid.card"
+    >
+      <View style={styles.icon}>
+        <SectionIcon address={section.icon} maxWidth={width - 32} />
+      </View>
+      <View style={styles.title}>
+        <SectionTitle section={section} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: 10,
+    marginTop: 20,
+    backgroundColor: colors.pageBackground,
+    borderColor: colors.gold,
+    borderWidth: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  icon: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', padding: 8 },
+  title: { paddingHorizontal: 4, marginBottom: 8 },
+});

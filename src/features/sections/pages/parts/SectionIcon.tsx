@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { Animated, StyleSheet, View, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+import { SvgUri } from 'react-native-svg';
+
+/** Addresses of vector icons are drawn as SVG pictures, all others as raster images. */
+export function isVectorIcon(address: string): boolean {
+  return address.includes('.svg');
+}
+
+/**
+ * The section's icon from the network: a vector picture, or a raster image
+ * that fades in and is scaled down to fit its box, never up.
+ */
+export function SectionIcon({ address, maxWidth }: { address: string; maxWidth: number }) {
+  if (isVectorIcon(address)) {
+    return (
+      <View style={styles.vector} testID="sections.grid.card.icon.svg">
+        <SvgUri uri={address} width="100%" height="100%" />
+      </View>
+    );
+  }
+  return <FadeInImage address={address} maxWidth={maxWidth} />;
+}
+
+function FadeInImage({ address, maxWidth }: { address: string; maxWidth: number }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [natural, setNatural] = useState<{ width: number; height: number } | undefined>(undefined);
+  const onLoad = (e: NativeSyntheticEvent<ImageLoadEventData>) => {
+    // The web's load event carries no source size.
+    const source = e.nativeEvent?.source;
+    if (source && source.width > 0 && source.height > 0) {
+      setNatural({ width: source.width, height: source.height });
+    }
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  };
+  return (
+    <View style={styles.raster} testID="sections.grid.card.icon.image">
+      <Animated.Image
+        source={{ uri: address }}
+        onLoad={onLoad}
+        resizeMode="contain"
+        style={[
+          styles.image,
+          { opacity, maxWidth },
+          natural ? { maxWidth: Math.min(maxWidth, natural.width), maxHeight: natural.height } : null,
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  vector: { flex: 1, width: '70%', marginBottom: 8 },
+  raster: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '100%', borderRadius: 10 },
+});

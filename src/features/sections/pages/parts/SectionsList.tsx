@@ -1,0 +1,105 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useStore, useViewModel } from '@/core/store/binding/StoreProvider';
+import type { AppState } from '@/core/store/state/AppState';
+import type { Store } from '@/core/store/Store';
+import { colors } from '@/designstore/colors';
+import { SectionDetailInitializeAction } from '@/features/sectiondetail/store/SectionDetailActions';
+import type { SectionModel } from '../../models/SectionModel';
+import { SectionsSwitchedAction } from '../../store/SectionsActions';
+import { SectionType } from '../../store/SectionType';
+import { SectionCell } from './SectionCell';
+
+class _ViewModel {
+  constructor(
+    readonly sections: readonly SectionModel[],
+    readonly store: Store<AppState>,
+  ) {}
+
+  static fromStore(store: Store<AppState>): _ViewModel {
+    return new _ViewModel(store.state.sectionsState.sections, store);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.sections];
+  }
+
+  dispatchInitialAction(): void {
+    void this.store.dispatch(new SectionsSwitchedAction(SectionType.Free));
+  }
+
+  navigateToSectionDetail(section: SectionModel): void {
+    // Taps on cards are ignored while any fetch runs.
+    if (this.store.state.loadingState.isLoading) return;
+    void this.store.dispatch(
+      new SectionDetailInitializeAction(section.id, section.orderNumber ?? 0, section.name),
+    );
+  }
+}
+
+/** Width over height of a grid cell, from the screen height. */
+export function cellAspectRatio(screenHeight: number): number {
+  // Below 244 the formula would give absurdly flat (or negative) cells.
+  return screenHeight / Math.max(screenHeight - 194, 50);
+}
+
+export function columnsFor(width: number, height: number): number {
+  return width > height ? 3 : 2;
+}
+
+export function SectionsList({ sectionType }: { sectionType: SectionType }) {
+  const vm = useViewModel(_ViewModel.fromStore);
+  const store = useStore();
+  const { width, height } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+  // Only once, after the first build: returning to this page does not reload.
+  const onFirstBuild = useEffectEvent(() => vm.dispatchInitialAction());
+  useEffect(() => onFirstBuild(), []);
+  useEffect(
+    () =>
+      store.subscribe((state) => {
+        if (!state.loadingState.isLoading) setRefreshing(false);
+      }),
+    [store],
+  );
+
+  const columns = columnsFor(width, height);
+  const cellWidth = width / columns;
+  const cellHeight = cellWidth / cellAspectRatio(height);
+  const visible = vm.sections.filter((s) => !s.isClone);
+
+  return (
+    <FlatList
+      key={columns}
+      data={visible}
+      numColumns={columns}
+      keyExtractor={(section, index) => `${section.id}-${index}`}
+      style={styles.grid}
+      contentContainerStyle={styles.content}
+      renderItem={({ item }) => (
+        <View style={{ width: cellWidth, height: cellHeight }}>
+          <SectionCell section={item} onPress={() => vm.navigateToSectionDetail(item)} />
+        </View>
+      )}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          tintColor={colors.gold}
+          colors={[colors.gold]}
+          onRefresh={() => {
+            setRefreshing(true);
+            void store.dispatch(new SectionsSwitchedAction(sectionType));
+          }}
+        />
+      }
+      testID="sections.grid"
+    />
+  );
+}
+
+
+const styles = StyleSheet.create({
+  // Only as tall as its cards need inside the space below the label.
+  grid: { flexGrow: 0 },
+  content: { paddingBottom: 16 },
+});
