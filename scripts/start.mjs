@@ -14,7 +14,7 @@ const demo = loadDemoEnv();
 const port = demo.DEMO_PORT || '8787';
 const webPort = process.env.EXPO_WEB_PORT || '8081';
 const baseUrl = (process.env.EXPO_PUBLIC_CONTENT_BASE_URL || `http://localhost:${port}`).replace(/\/+$/, '');
-const crashReportUrl = process.env.EXPO_PUBLIC_CRASH_REPORT_URL || `${baseUrl}/__crash-reports`;
+const crashReportUrl = process.env.EXPO_PUBLIC_CRASH_REPORT_URL || `${baseUrl}/crash-reports`;
 
 const env = {
   ...process.env,

@@ -218,24 +218,49 @@ describe('demo content server options', () => {
     }
   });
 
-  test('crash reports are appended as JSON lines when a file is given', async () => {
+  test('crash reports are appended as JSON lines and listed back, oldest first', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'kestrune-crash-'));
     const file = path.join(dir, 'reports.jsonl');
     const server = await startDemoServer({ ...secrets, fixture: { sections: [] }, crashReportsPath: file });
+    const list = async () => {
+      const res = await rawRequest(server.url, '/crash-reports');
+      expect(res.status).toBe(200);
+      return JSON.parse(res.body.toString()) as { receivedAt: string; report: { message: string } }[];
+    };
     try {
+      expect(await list()).toEqual([]);
       for (const message of ['first', 'second']) {
-        const res = await rawRequest(server.url, '/__crash-reports', {
+        // As the browser sends it: plain text, so no preflight.
+        const res = await rawRequest(server.url, '/crash-reports', {
           method: 'POST',
-          headers: json,
+          headers: { 'content-type': 'text/plain' },
           body: JSON.stringify({ message }),
         });
         expect(res.status).toBe(204);
+        expect(res.headers['access-control-allow-origin']).toBe('*');
+      }
+      for (const body of ['not json', '[1]', '"text"']) {
+        const res = await rawRequest(server.url, '/crash-reports', { method: 'POST', headers: json, body });
+        expect(res.status).toBe(400);
       }
       const lines = readFileSync(file, 'utf8').trim().split('\n').map((l) => JSON.parse(l));
       expect(lines.map((l) => l.report.message)).toEqual(['first', 'second']);
+      const listed = await list();
+      expect(listed.map((entry) => entry.report.message)).toEqual(['first', 'second']);
+      expect(Number.isNaN(Date.parse(listed[0].receivedAt))).toBe(false);
     } finally {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('without a file there is no crash-report collector', async () => {
+    const server = await startDemoServer({ ...secrets, fixture: { sections: [] } });
+    try {
+      const res = await rawRequest(server.url, '/crash-reports', { method: 'POST', headers: json, body: '{}' });
+      expect(res.status).toBe(404);
+    } finally {
+      await server.close();
     }
   });
 

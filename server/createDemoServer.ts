@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { appendFile } from 'node:fs/promises';
+import { appendFile, readFile } from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -23,7 +23,11 @@ export interface DemoServerOptions {
   allowOrigin?: string;
   /** Enables POST /__control/failure. */
   control?: boolean;
-  /** Enables POST /__crash-reports, appending each report as a JSON line to this file. */
+  /**
+   * Enables the crash-report collector: POST /crash-reports appends each
+   * report (a JSON object) as a JSON line to this file, GET /crash-reports
+   * lists the stored ones as a JSON array, oldest first.
+   */
   crashReportsPath?: string;
   /** Base of the icon and status addresses in the answers. Default: the listening address. */
   publicUrl?: string;
@@ -92,6 +96,22 @@ function parseJson(text: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** The stored reports, oldest first; a missing file is none, a broken line is skipped. */
+async function readCrashReports(file: string): Promise<unknown[]> {
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map(parseJson)
+    .filter((entry) => entry !== undefined);
 }
 
 function hostForUrl(host: string): string {
@@ -185,7 +205,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
 
     const isApi = path === '/Mobile/Sports' || path === '/Mobile/WithPageNew';
     const isControl = options.control === true && path === '/__control/failure';
-    const isCrash = options.crashReportsPath !== undefined && path === '/__crash-reports';
+    const isCrash = options.crashReportsPath !== undefined && path === '/crash-reports';
     let body = '';
     if (method === 'POST' && (isApi || isControl || isCrash)) {
       body = await readBody(req, isCrash ? MAX_CRASH_REPORT_BYTES : MAX_BODY_BYTES);
@@ -225,13 +245,15 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     }
 
     if (isCrash) {
+      const file = options.crashReportsPath as string;
+      if (method === 'GET') return sendJson(res, 200, await readCrashReports(file));
       if (method !== 'POST') return sendJson(res, 405, { error: 'method not allowed' });
+      // The app posts as text/plain (no preflight), so the type is not checked.
       const report = parseJson(body);
-      if (report === undefined) return sendJson(res, 400, { error: 'the body is not JSON' });
-      await appendFile(
-        options.crashReportsPath as string,
-        `${JSON.stringify({ receivedAt: new Date().toISOString(), report })}\n`,
-      );
+      if (typeof report !== 'object' || report === null || Array.isArray(report)) {
+        return sendJson(res, 400, { error: 'the body is not a JSON object' });
+      }
+      await appendFile(file, `${JSON.stringify({ receivedAt: new Date().toISOString(), report })}\n`);
       return send(res, 204, '');
     }
 

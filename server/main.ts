@@ -5,14 +5,19 @@
  *     [--control] [--crash-reports file.jsonl] [--big-coupon 1000]
  * Each option may also come from the environment (DEMO_PORT, DEMO_HOST,
  * DEMO_FIXTURE, DEMO_PUBLIC_URL, DEMO_ALLOW_ORIGIN, DEMO_CONTROL=1,
- * DEMO_CRASH_REPORTS, DEMO_BIG_COUPON). The identifier and the passwords come
- * from EXPO_PUBLIC_APPLICATION_ID, EXPO_PUBLIC_SECTIONS_PASSWORD and
- * EXPO_PUBLIC_DETAIL_PASSWORD only, never from the command line, where other
- * users of the machine could read them.
+ * DEMO_CRASH_REPORTS, DEMO_BIG_COUPON). Crash reports are collected at
+ * /crash-reports into .crash-reports.jsonl in the repository root unless
+ * another file is named; an empty name turns the collector off. The
+ * identifier and the passwords come from EXPO_PUBLIC_APPLICATION_ID,
+ * EXPO_PUBLIC_SECTIONS_PASSWORD and EXPO_PUBLIC_DETAIL_PASSWORD only, never
+ * from the command line, where other users of the machine could read them.
  */
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { startDemoServer } from './createDemoServer';
+
+const defaultCrashReports = path.join(__dirname, '..', '.crash-reports.jsonl');
 
 function fail(message: string): never {
   console.error(`demo server: ${message}`);
@@ -46,6 +51,8 @@ async function main(): Promise<void> {
     strict: true,
   });
   const env = process.env;
+  const crashReports = values['crash-reports'] ?? env.DEMO_CRASH_REPORTS ?? defaultCrashReports;
+  const crashReportsPath = crashReports === '' ? undefined : path.resolve(crashReports);
   const server = await startDemoServer({
     port: integer('--port', values.port ?? env.DEMO_PORT, 0, 65535) ?? 8787,
     host: values.host ?? env.DEMO_HOST ?? '127.0.0.1',
@@ -53,13 +60,16 @@ async function main(): Promise<void> {
     publicUrl: values['public-url'] ?? env.DEMO_PUBLIC_URL,
     allowOrigin: values['allow-origin'] ?? env.DEMO_ALLOW_ORIGIN,
     control: values.control ?? env.DEMO_CONTROL === '1',
-    crashReportsPath: values['crash-reports'] ?? env.DEMO_CRASH_REPORTS,
+    crashReportsPath,
     bigCoupon: integer('--big-coupon', values['big-coupon'] ?? env.DEMO_BIG_COUPON, 1, 1_000_000),
     applicationId: secret('EXPO_PUBLIC_APPLICATION_ID', env.EXPO_PUBLIC_APPLICATION_ID),
     sectionsPassword: secret('EXPO_PUBLIC_SECTIONS_PASSWORD', env.EXPO_PUBLIC_SECTIONS_PASSWORD),
     detailPassword: secret('EXPO_PUBLIC_DETAIL_PASSWORD', env.EXPO_PUBLIC_DETAIL_PASSWORD),
   });
   console.log(`Demo content server listening on ${server.url}`);
+  if (crashReportsPath) {
+    console.log(`Crash reports: POST and GET ${server.url}/crash-reports, kept in ${crashReportsPath}`);
+  }
 
   let closing = false;
   const stop = () => {
