@@ -50,10 +50,14 @@ async function newReports(before: number, count: number): Promise<StoredReport[]
 
 function assertNoSecrets(stored: StoredReport[]): void {
   const text = JSON.stringify(stored).toLowerCase();
-  for (const name of ['EXPO_PUBLIC_APPLICATION_ID', 'EXPO_PUBLIC_SECTIONS_PASSWORD', 'EXPO_PUBLIC_DETAIL_PASSWORD']) {
-    const secret = process.env[name];
-    assert.ok(secret, `${name} is set by the test runner`);
-    assert.ok(!text.includes(secret.toLowerCase()), `a report carries ${name}`);
+  const secrets = {
+    applicationId: process.env.EXPO_PUBLIC_APPLICATION_ID,
+    sectionsPassword: process.env.EXPO_PUBLIC_SECTIONS_PASSWORD,
+    detailPassword: process.env.EXPO_PUBLIC_DETAIL_PASSWORD,
+  };
+  for (const [name, secret] of Object.entries(secrets)) {
+    assert.ok(secret, `the test runner sets the ${name}`);
+    assert.ok(!text.includes(secret.toLowerCase()), `a report carries the ${name}`);
   }
 }
 
