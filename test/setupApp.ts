@@ -1,6 +1,21 @@
-// Shared mocks for component tests.
+// Shared set-up of the component tests.
+import { Animated } from 'react-native';
+
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(async () => false),
   storeUrl: jest.fn(() => null),
   requestReview: jest.fn(async () => undefined),
 }));
+
+// Animations end at once, and endless ones do not run: frames scheduled
+// after a test has finished would outlive its environment.
+const timing = Animated.timing;
+Animated.timing = (value, config) => timing(value, { ...config, duration: 0 });
+Animated.loop = () => ({ start: () => {}, stop: () => {}, reset: () => {} });
+
+// Network pictures (SvgUri fetches its markup) get a small blank picture.
+global.fetch = jest.fn(async () => ({
+  ok: true,
+  status: 200,
+  text: async () => '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"></svg>',
+})) as unknown as typeof fetch;

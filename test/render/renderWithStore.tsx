@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StoreProvider } from '@/core/store/binding/StoreProvider';
@@ -46,4 +46,11 @@ export function renderWithStore(ui: ReactElement, parts: TestStoreParts & { test
     </StoreProvider>,
   );
   return { ...rendered, ...testStore, messenger, dialogs };
+}
+
+/** Lets pending store notifications and effects run inside act. */
+export async function flushUi(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }

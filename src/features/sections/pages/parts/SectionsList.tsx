@@ -77,7 +77,7 @@ export function SectionsList({ sectionType }: { sectionType: SectionType }) {
       style={styles.grid}
       contentContainerStyle={styles.content}
       renderItem={({ item }) => (
-        <View style={{ width: cellWidth, height: cellHeight }}>
+        <View style={{ width: cellWidth, height: cellHeight }} testID="sections.grid.cell">
           <SectionCell section={item} onPress={() => vm.navigateToSectionDetail(item)} />
         </View>
       )}

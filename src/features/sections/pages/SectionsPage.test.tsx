@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+import { SetLoadingAction } from '@/core/store/actions/SetLoadingAction';
+import { AppState } from '@/core/store/state/AppState';
+import type { Action } from '@/core/store/actions/Action';
+import { SectionDetailInitializeAction } from '@/features/sectiondetail/store/SectionDetailActions';
+import { flushUi, renderWithStore } from '../../../../test/render/renderWithStore';
+import { SectionModel } from '../models/SectionModel';
+import { SectionsState } from '../store/SectionsState';
+import { SectionsSwitchedAction } from '../store/SectionsActions';
+import { SectionType } from '../store/SectionType';
+import { SectionsPage } from './SectionsPage';
+
+const window = { size: { width: 360, height: 800 } };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ ...window.size, scale: 1, fontScale: 1 }),
+}));
+
+function section(id: number, name: string, icon = 'https://icons.test/a.png', orderNumber = id): SectionModel {
+  return new SectionModel({
+    id,
+    name,
+    icon,
+    isVip: name.toUpperCase().includes('VIP'),
+    isClone: name.includes('CLONE'),
+    orderNumber,
+  });
+}
+
+function stateWith(sections: SectionModel[]): AppState {
+  const initial = AppState.initial();
+  return new AppState(
+    new SectionsState(sections),
+    initial.sectionDetailState,
+    initial.loadingState,
+    initial.userAttentionState,
+    initial.fcmState,
+  );
+}
+
+async function renderPage(sections: SectionModel[]) {
+  const rendered = renderWithStore(<SectionsPage />, { state: stateWith(sections) });
+  const dispatched: Action[] = [];
+  const dispatch = rendered.store.dispatch.bind(rendered.store);
+  rendered.store.dispatch = (action: Action) => {
+    dispatched.push(action);
+    return dispatch(action);
+  };
+  await flushUi();
+  return { ...rendered, dispatched };
+}
+
+describe('SectionsPage', () => {
+  it('shows the VIP label only on "Free", and switches lists from the bar and the label', async () => {
+    const { dispatched } = await renderPage([]);
+    expect(screen.getByText('EARN MORE WITH VIP')).toBeTruthy();
+    fireEvent.press(screen.getByText('EARN MORE WITH VIP'));
+    await flushUi();
+    expect(screen.queryByText('EARN MORE WITH VIP')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Vip' }).props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(screen.getByRole('tab', { name: 'Free' }));
+    expect(screen.getByText('EARN MORE WITH VIP')).toBeTruthy();
+    expect(dispatched.filter((a) => a instanceof SectionsSwitchedAction).map((a) => a.sectionType)).toEqual([
+      SectionType.Vip,
+      SectionType.Free,
+    ]);
+  });
+
+  it('shows an empty grid for a list of clone sections only', async () => {
+    await renderPage([section(1, 'Football VIPCLONE'), section(2, 'Tennis CLONE')]);
+    expect(screen.queryAllByTestId('sections.grid.card')).toHaveLength(0);
+  });
+
+  it('ignores a card tap while loading, and opens a VIP card with its own identifier, number and name', async () => {
+    const { store, dispatched } = await renderPage([section(7, 'Football'), section(9, 'Half Time VIP', 'x.png', 3)]);
+    await act(async () => {
+      void store.dispatch(new SetLoadingAction(true));
+    });
+    fireEvent.press(screen.getByLabelText('Half Time VIP'));
+    expect(dispatched.some((a) => a instanceof SectionDetailInitializeAction)).toBe(false);
+    await act(async () => {
+      void store.dispatch(new SetLoadingAction(false));
+    });
+    fireEvent.press(screen.getByLabelText('Half Time VIP'));
+    const opens = dispatched.filter((a) => a instanceof SectionDetailInitializeAction);
+    expect(opens).toEqual([new SectionDetailInitializeAction(9, 3, 'Half Time VIP')]);
+  });
+
+  it('lays the grid out in 2 columns upright and 3 on its side', async () => {
+    window.size = { width: 360, height: 800 };
+    const { unmount } = await renderPage([section(1, 'Football')]);
+    const cellWidth = () => ReactNative.StyleSheet.flatten(screen.getByTestId('sections.grid.cell').props.style).width;
+    expect(cellWidth()).toBe(180);
+    unmount();
+    window.size = { width: 800, height: 360 };
+    await renderPage([section(1, 'Football')]);
+    expect(cellWidth()).toBeCloseTo(800 / 3);
+    window.size = { width: 360, height: 800 };
+  });
+
+  it('draws ".svg" icons as vector pictures and other icons as images', async () => {
+    await renderPage([section(1, 'Football', 'https://icons.test/ball.svg'), section(2, 'Tennis', 'https://icons.test/t.png')]);
+    expect(screen.getAllByTestId('sections.grid.card.icon.svg')).toHaveLength(1);
+    expect(screen.getAllByTestId('sections.grid.card.icon.image')).toHaveLength(1);
+  });
+});

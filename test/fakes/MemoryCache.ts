@@ -1,0 +1,28 @@
+import { AppRunCountModel } from '@/core/cache/AppRunCountModel';
+import { KeyValueCache } from '@/core/cache/KeyValueCache';
+
+/** A key-value cache in memory that counts its reads and writes. */
+export class MemoryCache extends KeyValueCache {
+  readonly values = new Map<string, unknown>();
+  reads = 0;
+  writes = 0;
+
+  constructor(runCount?: number) {
+    super();
+    if (runCount !== undefined) this.values.set('runner_quantity/totalRun', new AppRunCountModel(runCount));
+  }
+
+  async read<T>(boxName: string, key: string): Promise<T> {
+    this.reads++;
+    return (this.values.get(`${boxName}/${key}`) ?? new AppRunCountModel(0)) as T;
+  }
+
+  async write<T>(boxName: string, key: string, value: T): Promise<void> {
+    this.writes++;
+    this.values.set(`${boxName}/${key}`, value);
+  }
+
+  get runCount(): number {
+    return (this.values.get('runner_quantity/totalRun') as AppRunCountModel | undefined)?.quantity ?? 0;
+  }
+}
