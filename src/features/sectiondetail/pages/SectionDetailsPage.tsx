@@ -1,10 +1,155 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { supportEmail } from '@/core/config/settings';
+import { RouteNames, type RootStackParamList } from '@/core/routes/RouteNames';
+import { useStore, useViewModel } from '@/core/store/binding/StoreProvider';
+import type { AppState } from '@/core/store/state/AppState';
+import type { Store } from '@/core/store/Store';
 import { colors } from '@/designstore/colors';
+import { font } from '@/designstore/fonts';
+import { useSnackBarMessenger } from '@/designstore/snackbar/SnackBarHost';
+import { useTextStyle, useTheme } from '@/designstore/ThemeContext';
+import { useLoadingSnackBar } from '@/designstore/useLoadingSnackBar';
+import { Modules } from '@/features/fcm/models/Modules';
+import { UserAttentionMessageType, type UserAttention } from '@/features/fcm/models/UserAttention';
+import { showFetchFailure } from '@/features/fcm/pages/showFetchFailure';
+import { useUserAttention } from '@/features/fcm/pages/useUserAttention';
+import type { SectionDetailModel } from '../models/SectionDetailModel';
+import { BranchDetailList } from './parts/BranchDetailList';
+import { TipsHistoryList } from './parts/TipsHistoryList';
+import { refreshSectionDetail } from './refreshSectionDetail';
+import { sectionTitle } from './sectionTitle';
 
+class _ViewModel {
+  constructor(
+    readonly sectionDetail: SectionDetailModel,
+    readonly isLoading: boolean,
+    readonly userAttentions: readonly UserAttention[],
+  ) {}
+
+  static fromStore(store: Store<AppState>): _ViewModel {
+    const { sectionDetailState, loadingState, userAttentionState } = store.state;
+    return new _ViewModel(sectionDetailState.sectionDetail, loadingState.isLoading, userAttentionState.userAttentions);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.sectionDetail, this.isLoading, this.userAttentions];
+  }
+}
+
+/** Nothing was ever opened: the page was reached by a reload or a typed address. */
+function hasNoDetail(detail: SectionDetailModel): boolean {
+  return detail.id === undefined && !detail.name;
+}
+
+/** One opened section: its day strip, support line, information and the tips of the chosen day. */
 export function SectionDetailsPage() {
-  return <View style={styles.page} testID="sectiondetail.page" />;
+  const store = useStore();
+  const theme = useTheme();
+  const messenger = useSnackBarMessenger();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const vm = useViewModel(_ViewModel.fromStore);
+  const titleStyle = useTextStyle('titleSmall');
+  // Read once: a refresh builds a new page.
+  const [title] = useState(() => sectionTitle(store.state.sectionDetailState.sectionDetail.name));
+  const [orphan] = useState(() => hasNoDetail(store.state.sectionDetailState.sectionDetail));
+
+  useLoadingSnackBar(vm.isLoading);
+  useUserAttention(Modules.BranchDetail, vm.userAttentions, (message) => {
+    if (message.type === UserAttentionMessageType.fetchFailed) showFetchFailure(messenger, store, message);
+  });
+
+  useEffect(() => {
+    if (!orphan) return;
+    if (navigation.canGoBack()) navigation.popToTop();
+    else navigation.replace(RouteNames.sections);
+  }, [orphan, navigation]);
+
+  // The store already hands a failed dispatch to the uncaught-error handling.
+  const refresh = () => void refreshSectionDetail(store).catch(() => undefined);
+
+  const background = { backgroundColor: theme.scaffoldBackgroundColor };
+  if (orphan) return <View style={[styles.page, background]} testID="sectiondetail.page" />;
+
+  return (
+    <View style={[styles.page, background]} testID="sectiondetail.page">
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+        <View style={styles.appBar}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            style={styles.appBarButton}
+            testID="sectiondetail.back"
+          >
+            <MaterialIcons name="arrow-back" size={24} color={colors.gold} />
+          </Pressable>
+          <Text
+            style={[titleStyle, styles.title]}
+            numberOfLines={1}
+            accessibilityRole="header"
+            testID="sectiondetail.title"
+          >
+            {title}
+          </Text>
+          <Pressable
+            onPress={refresh}
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            style={styles.appBarButton}
+            testID="sectiondetail.refresh"
+          >
+            <MaterialIcons name="refresh" size={24} color={colors.gold} />
+          </Pressable>
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.historyTitle}>Prediction History</Text>
+          <View style={styles.strip}>
+            <TipsHistoryList />
+          </View>
+          <Text style={styles.support} testID="sectiondetail.support">
+            {supportEmail()}
+          </Text>
+          <Text style={styles.information} testID="sectiondetail.information">
+            {vm.sectionDetail.information ?? ''}
+          </Text>
+          <View style={styles.tips}>
+            <BranchDetailList onRefresh={refresh} />
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  appBarButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  body: { flex: 1, marginLeft: 16, marginRight: 16, marginTop: 3 },
+  historyTitle: {
+    color: colors.white,
+    fontSize: 18,
+    letterSpacing: 0.38,
+    marginLeft: 4,
+    marginTop: 2,
+    ...font('Poppins', 500),
+  },
+  // Two shares of the height, never less than a whole day pill.
+  strip: { flex: 2, minHeight: 175, marginVertical: 2 },
+  support: {
+    color: colors.gold,
+    fontSize: 15,
+    letterSpacing: 0.38,
+    textAlign: 'center',
+    ...font('Poppins', 700),
+  },
+  information: { color: colors.white, fontSize: 11, letterSpacing: 0.38, ...font('Poppins', 500) },
+  tips: { flex: 6 },
 });

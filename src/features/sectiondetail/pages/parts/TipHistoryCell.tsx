@@ -23,7 +23,7 @@ export function TipHistoryCell({ coupon }: { coupon: CouponModel }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Day ${day}, ${count === '' ? 'no' : count} tips`}
-        accessibilityState={{ selected: highlighted }}
+        aria-selected={highlighted}
         onPress={() => void store.dispatch(new SectionDetailDateChangedAction(coupon.date))}
         testID="sectiondetail.day"
       >
@@ -71,14 +71,21 @@ function Rotated({
   length: number;
   testID?: string;
 }) {
+  // The turn does not change the layout box, so a `length`-wide strip is
+  // centred over this box and turned as a whole.
+  const strip = { width: length, left: (rotatedThickness - length) / 2, top: (length - rotatedThickness) / 2 };
   return (
     <View style={[styles.rotatedBox, { height: length }]}>
-      <Text style={[style, styles.rotated, { width: length }]} numberOfLines={1} testID={testID}>
-        {text}
-      </Text>
+      <View style={[styles.rotatedStrip, strip]}>
+        <Text style={style} testID={testID}>
+          {text}
+        </Text>
+      </View>
     </View>
   );
 }
+
+const rotatedThickness = 20;
 
 const styles = StyleSheet.create({
   outer: { paddingLeft: 3, justifyContent: 'center' },
@@ -92,8 +99,14 @@ const styles = StyleSheet.create({
   },
   counts: { alignItems: 'center' },
   gap5: { height: 5 },
-  rotatedBox: { width: 20, alignItems: 'center', justifyContent: 'center' },
-  rotated: { textAlign: 'center', transform: [{ rotate: '270deg' }] },
+  rotatedBox: { width: rotatedThickness },
+  rotatedStrip: {
+    position: 'absolute',
+    height: rotatedThickness,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '270deg' }],
+  },
   plainLabel: { color: colors.grey, fontSize: 13, ...font('Roboto', 700) },
   circle: {
     width: 36,

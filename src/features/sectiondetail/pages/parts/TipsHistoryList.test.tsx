@@ -12,7 +12,7 @@ function days() {
   return screen.getAllByTestId('sectiondetail.day').map((cell) => ({
     day: within(cell).getByTestId('sectiondetail.day.number').props.children as string,
     count: within(cell).getByTestId('sectiondetail.day.count').props.children as string,
-    selected: cell.props.accessibilityState?.selected === true,
+    selected: (cell.props.accessibilityState?.selected ?? cell.props['aria-selected']) === true,
   }));
 }
 

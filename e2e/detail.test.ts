@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, setServerFailure } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await setServerFailure(null);
+});
+
+async function openSection(page: Page, name: string): Promise<void> {
+  const card = page.getByRole('button', { name, exact: true });
+  await card.waitFor({ timeout: 20_000 });
+  await card.click();
+  await page.getByTestId('sectiondetail.title').waitFor({ timeout: 15_000 });
+}
+
+interface Day {
+  day: string;
+  count: string;
+  selected: boolean;
+  x: number;
+}
+
+/** The day cells from right to left, as the user reads the strip from its start. */
+async function days(page: Page): Promise<Day[]> {
+  const cells = await page.getByTestId('sectiondetail.day').evaluateAll((els) =>
+    els.map((el) => ({
+      day: (el.querySelector('[data-testid="sectiondetail.day.number"]') as HTMLElement).innerText,
+      count: (el.querySelector('[data-testid="sectiondetail.day.count"]') as HTMLElement).innerText,
+      selected: el.getAttribute('aria-selected') === 'true',
+      x: el.getBoundingClientRect().x,
+    })),
+  );
+  return cells.sort((a, b) => b.x - a.x);
+}
+
+async function tipHomes(page: Page): Promise<string[]> {
+  return page.getByTestId('sectiondetail.tip').evaluateAll((els) =>
+    els.map((el) => (el as HTMLElement).innerText.split('\n').map((s) => s.trim()).filter(Boolean)[2] ?? ''),
+  );
+}
+
+async function waitForTipCount(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="sectiondetail.tip"]').length === n,
+    count,
+    { timeout: 10_000 },
+  );
+}
+
+test('the whole road: open a section, see its days and tips, change day, refresh, go back', async () => {
+  const { context, page, errors } = await openApp(browser);
+  try {
+    await openSection(page, 'Football');
+    assert.equal(await page.getByTestId('sectiondetail.title').innerText(), 'FOOTBALL');
+    assert.ok(await page.getByText('Prediction History').isVisible());
+    assert.ok(await page.getByText('support@kestrune.test').isVisible());
+    assert.ok(
+      await page.getByText('Daily football picks from the big European leagues. Odds checked every morning.').isVisible(),
+    );
+
+    const strip = await days(page);
+    assert.deepEqual(
+      strip.map(({ day, count, selected }) => [day, count, selected]),
+      [
+        ['19', '3', true],
+        ['18', '2', false],
+        ['18', '1', false],
+        ['17', '1', false],
+        ['15', '3', false],
+      ],
+    );
+    const stripBox = await page.getByTestId('sectiondetail.strip').boundingBox();
+    assert.ok(stripBox && strip[0].x + 49 >= stripBox.x + stripBox.width - 4, 'the first day sits at the right edge');
+
+    await waitForTipCount(page, 3);
+    const first = await page.getByTestId('sectiondetail.tip').first().innerText();
+    for (const text of ['13:30', 'Premier League', 'Arsenal', 'Everton', '1']) assert.ok(first.includes(text), text);
+    assert.ok(!first.includes('1.45'), 'the odds never appear');
+    assert.ok(await page.getByText('Sevilla').isVisible());
+
+    const card = await page.getByTestId('sectiondetail.tip').first().boundingBox();
+    const centre = await page.getByTestId('sectiondetail.tip.centre').first().boundingBox();
+    assert.equal(card?.width, 328);
+    assert.equal(centre?.width, 232);
+
+    // The first of the two Friday coupons: both Fridays light up, the first one's tips are listed.
+    await page.getByTestId('sectiondetail.day').nth(1).click();
+    await waitForTipCount(page, 2);
+    assert.deepEqual(
+      (await days(page)).map((d) => d.selected),
+      [false, true, true, false, false],
+    );
+    assert.ok(await page.getByText('Bologna').isVisible());
+    assert.equal(await page.getByText('Celtic').count(), 0);
+
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="sectiondetail.day"][aria-selected="true"] [data-testid="sectiondetail.day.number"]')
+          ?.textContent === '19' &&
+        document.querySelectorAll('[data-testid="sectiondetail.day"][aria-selected="true"]').length === 1,
+      undefined,
+      { timeout: 10_000 },
+    );
+    await waitForTipCount(page, 3);
+    assert.equal(await page.getByTestId('sectiondetail.page').count(), 1);
+    assert.equal(await page.getByTestId('sectiondetail.title').innerText(), 'FOOTBALL');
+
+    await page.goBack();
+    await page.getByTestId('sectiondetail.page').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.ok(await page.getByTestId('sections.page').isVisible());
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a section without coupons opens under its own name, with one placeholder day and refresh working', async () => {
+  const { context, page, errors } = await openApp(browser);
+  try {
+    await openSection(page, 'Corners');
+    assert.equal(await page.getByTestId('sectiondetail.title').innerText(), 'CORNERS');
+    assert.ok(await page.getByText('No tips for this day yet.').isVisible());
+    const strip = await days(page);
+    assert.deepEqual(strip.map(({ day, count }) => [day, count]), [[String(new Date().getDate()), '0']]);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('No tips for this day yet.').waitFor();
+    assert.equal(await page.getByTestId('sectiondetail.title').innerText(), 'CORNERS');
+    assert.equal(await page.getByTestId('sectiondetail.page').count(), 1);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a failed refresh keeps the page and offers Retry, which refreshes', async () => {
+  const { context, page } = await openApp(browser);
+  try {
+    await openSection(page, 'Tennis');
+    await setServerFailure({ endpoint: 'detail', kind: 'status', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    const message = page.getByText('Could not refresh this section. Check your connection and try again.');
+    await message.waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('sectiondetail.title').innerText(), 'TENNIS');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await message.waitFor({ state: 'detached' });
+    await waitForTipCount(page, 2);
+    assert.equal(await page.getByTestId('sectiondetail.page').count(), 1);
+  } finally {
+    await context.close();
+  }
+});
+
+test('reloading the detail address lands on the sections screen', async () => {
+  const { context, page, errors } = await openApp(browser);
+  try {
+    await openSection(page, 'Basketball');
+    await page.reload();
+    await page.getByTestId('sections.page').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Basketball', exact: true }).waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('sectiondetail.page').count(), 0);
+
+    await page.goto(new URL('/section', page.url()).href);
+    await page.getByRole('button', { name: 'Basketball', exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('sectiondetail.page').count(), 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a coupon of 1,000 tips keeps at most 40 rows mounted while scrolling', async () => {
+  const { context, page } = await openApp(browser);
+  try {
+    await openSection(page, 'Big Coupon');
+    await page.getByText('Home Team 1', { exact: true }).waitFor();
+    let most = 0;
+    for (let step = 0; step < 30; step++) {
+      await page.getByTestId('sectiondetail.tips').evaluate((el) => {
+        el.scrollTop += 3500;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(60);
+      most = Math.max(most, await page.getByTestId('sectiondetail.tip').count());
+    }
+    await page.getByText('Home Team 1000', { exact: true }).waitFor({ timeout: 10_000 });
+    most = Math.max(most, await page.getByTestId('sectiondetail.tip').count());
+    assert.ok(most <= 40, `${most} rows were mounted`);
+    assert.ok((await tipHomes(page)).length > 0);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the help sheet opens from the drawer and closes by "Close" and by the dimmed strip', async () => {
+  const { context, page, errors } = await openApp(browser);
+  try {
+    await page.getByRole('button', { name: 'Football', exact: true }).waitFor({ timeout: 20_000 });
+    const openHelp = async () => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('menuitem', { name: 'Help' }).click();
+      await page.getByTestId('help.page').waitFor();
+    };
+
+    await openHelp();
+    for (const digit of ['1', '2', '3']) assert.equal(await page.getByText(digit, { exact: true }).count(), 2);
+    await page.getByTestId('help.version').filter({ hasText: '1.0.0+1' }).waitFor();
+    // Once the sheet has slid into place, the version sits 15 from the right and the bottom.
+    await page.waitForFunction(
+      () => {
+        const box = document.querySelector('[data-testid="help.version"]')!.getBoundingClientRect();
+        return Math.abs(box.right - (360 - 15)) <= 1 && Math.abs(box.bottom - (800 - 15)) <= 1;
+      },
+      undefined,
+      { timeout: 5_000 },
+    );
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('help.page').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('sections.page').isVisible());
+
+    await openHelp();
+    await page.mouse.click(180, 26);
+    await page.getByTestId('help.page').waitFor({ state: 'detached' });
+    assert.ok(await page.getByRole('button', { name: 'Football', exact: true }).isVisible());
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
