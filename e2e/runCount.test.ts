@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+// Written here independently of the app's own, so the file is checked against zlib's CRC-32.
+function crc32(bytes: Uint8Array): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+async function readRunCountFile(page: Page): Promise<Uint8Array> {
+  const bytes = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle('runner_quantity.hive');
+    return Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+  });
+  return Uint8Array.from(bytes);
+}
+
+test('the run count is kept in the browser as framed records with valid checksums', async () => {
+  const { context, page } = await openApp(browser);
+  try {
+    await page.getByTestId('sections.grid.card').first().waitFor({ timeout: 15_000 });
+    await page.reload();
+    await page.getByTestId('sections.grid.card').first().waitFor({ timeout: 15_000 });
+    const file = await readRunCountFile(page);
+    assert.equal(file.length, 60, 'two 30-byte frames');
+    const view = new DataView(file.buffer);
+    const quantities: number[] = [];
+    for (let offset = 0; offset < file.length; offset += 30) {
+      assert.equal(view.getUint32(offset, true), 30);
+      assert.equal(
+        view.getUint32(offset + 26, true),
+        crc32(file.subarray(offset, offset + 26)),
+        `checksum of the frame at ${offset}`,
+      );
+      assert.equal(new TextDecoder().decode(file.subarray(offset + 6, offset + 14)), 'totalRun');
+      assert.equal(file[offset + 14], 38);
+      quantities.push(view.getFloat64(offset + 18, true));
+    }
+    assert.deepEqual(quantities, [1, 2]);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,29 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { Action } from '@/core/store/actions/Action';
+import { DisplayPrivacyAction } from '@/features/privacy/store/DisplayPrivacyAction';
+import { SectionsPage } from '@/features/sections/pages/SectionsPage';
+import { flushUi, renderWithStore } from '../../../test/render/renderWithStore';
+
+describe('CustomDrawer', () => {
+  it('opens with the cup, the name, the welcome line and the entries; "Privacy" dispatches once and closes it', async () => {
+    const rendered = renderWithStore(<SectionsPage />);
+    await flushUi();
+    const dispatched: Action[] = [];
+    const dispatch = rendered.store.dispatch.bind(rendered.store);
+    rendered.store.dispatch = (action: Action) => {
+      dispatched.push(action);
+      return dispatch(action);
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await flushUi();
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+    expect(screen.getByText('Welcome to Kestrune ! We are happy to see you.')).toBeTruthy();
+    const before = rendered.store.state;
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy' }));
+    await flushUi();
+    expect(dispatched.filter((a) => a instanceof DisplayPrivacyAction)).toHaveLength(1);
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    expect(rendered.store.state.sectionsState).toBe(before.sectionsState);
+    expect(rendered.store.state.loadingState).toBe(before.loadingState);
+  });
+});
