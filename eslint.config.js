@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'bench/bare/dist/*', 'e2e/out/*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist/**', 'bench/out/**', 'bench/bare/dist/**', 'e2e/out/**', 'node_modules/**', '.expo/**'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -20,6 +20,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Test helpers named use* (useDemoServer) are not React hooks.
+    files: ['**/*.test.{ts,tsx}', 'server/**', 'test/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['src/core/config/settings.ts'],

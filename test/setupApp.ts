@@ -9,9 +9,10 @@ jest.mock('expo-store-review', () => ({
 
 // Animations end at once, and endless ones do not run: frames scheduled
 // after a test has finished would outlive its environment.
+const animated = Animated as { timing: typeof Animated.timing; loop: typeof Animated.loop };
 const timing = Animated.timing;
-Animated.timing = (value, config) => timing(value, { ...config, duration: 0 });
-Animated.loop = () => ({ start: () => {}, stop: () => {}, reset: () => {} });
+animated.timing = (value, config) => timing(value, { ...config, duration: 0 });
+animated.loop = () => ({ start: () => {}, stop: () => {}, reset: () => {} });
 
 // Network pictures (SvgUri fetches its markup) get a small blank picture.
 global.fetch = jest.fn(async () => ({
