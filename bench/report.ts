@@ -145,3 +145,8 @@ export function benchmarksMarkdown(machine: Machine, results: readonly BenchResu
   }
   return out.join('\n');
 }
+
+/** Decimal megabytes, the unit of the targets. */
+export function mb(n: number): string {
+  return `${(n / 1_000_000).toFixed(2)} MB`;
+}

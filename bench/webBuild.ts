@@ -1,0 +1,135 @@
+/**
+ * The browser half's set-up, after e2e/run.ts: the demo server (with the
+ * 1,000-tip coupon), the app's web export built against it with random
+ * settings, the bare reference page exported the same way from bench/bare,
+ * and both served on loopback.
+ */
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type DemoServer, startDemoServer } from '../server/createDemoServer';
+import { serveStatic, type StaticSite } from '../e2e/staticServer';
+
+const root = resolve(__dirname, '..');
+export const BIG_COUPON_TIPS = 1000;
+
+export interface JsSize {
+  readonly files: number;
+  readonly raw: number;
+  readonly gzip: number;
+}
+
+export interface WebSetup {
+  readonly server: DemoServer;
+  readonly app: StaticSite;
+  readonly bare: StaticSite;
+  readonly appJs: JsSize;
+  readonly bareJs: JsSize;
+  close(): Promise<void>;
+}
+
+function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<{ code: number; output: string }> {
+  return new Promise((ok) => {
+    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString('utf8')).slice(-4000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('exit', (code) => ok({ code: code ?? 1, output }));
+  });
+}
+
+async function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const { code, output } = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    cwd,
+    env,
+  );
+  if (code !== 0 || !existsSync(join(outDir, 'index.html'))) {
+    throw new Error(`The web export in ${cwd} failed:\n${output}`);
+  }
+}
+
+/** Every JavaScript file of an export, raw and gzip-compressed (zlib's default level). */
+export function jsSize(distDir: string): JsSize {
+  const dir = join(distDir, '_expo', 'static', 'js');
+  const files: string[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (name.endsWith('.js')) files.push(p);
+    }
+  };
+  if (existsSync(dir)) walk(dir);
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const content = readFileSync(f);
+    raw += content.length;
+    gzip += gzipSync(content).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+export async function setUpWeb(log: (line: string) => void): Promise<WebSetup> {
+  const guid = randomUUID();
+  const settings = {
+    EXPO_PUBLIC_APPLICATION_ID: randomUUID().toUpperCase(),
+    EXPO_PUBLIC_SECTIONS_PASSWORD: guid.toLowerCase(),
+    EXPO_PUBLIC_DETAIL_PASSWORD: guid.toUpperCase(),
+    EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kestrune.test',
+    EXPO_PUBLIC_STORE_APP_ID: '1000000001',
+    EXPO_PUBLIC_PRIVACY_URL: '',
+    EXPO_PUBLIC_CRASH_REPORT_URL: '',
+    EXPO_PUBLIC_FIREBASE_API_KEY: '',
+  };
+  const server = await startDemoServer({
+    port: 0,
+    applicationId: settings.EXPO_PUBLIC_APPLICATION_ID,
+    sectionsPassword: settings.EXPO_PUBLIC_SECTIONS_PASSWORD,
+    detailPassword: settings.EXPO_PUBLIC_DETAIL_PASSWORD,
+    bigCoupon: BIG_COUPON_TIPS,
+  });
+  // Outside the repository, so no linter or type check walks the bundle.
+  const outDir = mkdtempSync(join(os.tmpdir(), 'kestrune-bench-web-'));
+  const opened: { close(): Promise<void> }[] = [
+    { close: async () => rmSync(outDir, { recursive: true, force: true }) },
+    server,
+  ];
+  const close = async () => {
+    for (const o of opened.reverse()) await o.close();
+  };
+  try {
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      ...settings,
+      EXPO_PUBLIC_CONTENT_BASE_URL: server.url,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    };
+    const appDist = join(outDir, 'dist');
+    const bareDir = join(root, 'bench', 'bare');
+    const bareDist = join(bareDir, 'dist');
+    log('exporting the app for the web');
+    await exportWeb(root, appDist, env);
+    log('exporting the bare page for the web');
+    await exportWeb(bareDir, bareDist, env);
+    const app = await serveStatic(appDist);
+    opened.push(app);
+    const bare = await serveStatic(bareDist);
+    opened.push(bare);
+    return { server, app, bare, appJs: jsSize(appDist), bareJs: jsSize(bareDist), close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

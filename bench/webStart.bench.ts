@@ -1,0 +1,128 @@
+/**
+ * Benchmark 5: the export's JavaScript bytes, and the time from navigation
+ * start to the first section card on screen beside the bare page's first
+ * paint, over fresh browser contexts; with the heap of both pages once
+ * loaded, for benchmark 7.
+ */
+import type { Browser } from 'playwright-core';
+
+import { firstContentfulPaint, heapAfterGc, type LoadTimeline, loadTimeline, openAndWatch } from './browserProbe';
+import { fixed, mb, type BenchResult, type Row } from './report';
+import { median } from './stats';
+import type { WebSetup } from './webBuild';
+
+export const CARD = '[data-testid="sections.grid.card"]';
+const BARE_TEXT = '[data-testid="bare.text"]';
+const CONTEXTS = 5;
+const TITLE = '5. Web start';
+export const MAX_JS_BYTES = 1_000_000;
+const LOAD_TIMEOUT_MS = 30_000;
+const SETTLE_MS = 1000;
+
+export interface WebStartResults {
+  readonly result: BenchResult;
+  /** Medians, bytes; the app's is absent when its grid never showed a card. */
+  readonly appGridHeap?: number;
+  readonly bareHeap?: number;
+}
+
+export async function measureWebStart(browser: Browser, setup: WebSetup): Promise<WebStartResults> {
+  const { appJs, bareJs } = setup;
+  const rows: Row[] = [
+    {
+      measure: 'JavaScript bytes, raw',
+      value: `${mb(appJs.raw)} (${appJs.raw} B)`,
+      reference: `bare page: ${mb(bareJs.raw)}`,
+      ratio: fixed(appJs.raw / bareJs.raw, 2),
+      target: { text: '≤ 1.0 MB raw', met: appJs.raw <= MAX_JS_BYTES },
+    },
+    {
+      measure: 'JavaScript bytes, gzip',
+      value: `${mb(appJs.gzip)} (${appJs.gzip} B)`,
+      reference: `bare page: ${mb(bareJs.gzip)}`,
+      ratio: fixed(appJs.gzip / bareJs.gzip, 2),
+    },
+  ];
+  const notes = [
+    `Both exported with \`EXPO_OFFLINE=1 CI=1 npx expo export --platform web\`: the app from the repository root, the bare page (one <Text>) from its own small Expo project in bench/bare that uses the root's node_modules. JS = every .js file under _expo/static/js (app: ${appJs.files}, bare: ${bareJs.files}); gzip at zlib's default level. 1 MB = 1,000,000 B.`,
+  ];
+
+  const open = async (url: string, selector: string) => {
+    const opened = await openAndWatch(browser, url, selector, LOAD_TIMEOUT_MS);
+    try {
+      let heap: number | undefined;
+      let fcp: number | undefined;
+      let timeline: LoadTimeline | undefined;
+      if (opened.firstSeen !== undefined) {
+        fcp = await firstContentfulPaint(opened.page);
+        timeline = await loadTimeline(opened.page);
+        await opened.page.waitForTimeout(SETTLE_MS);
+        heap = await heapAfterGc(opened.page);
+      }
+      return { firstSeen: opened.firstSeen, heap, fcp, timeline, errors: opened.errors };
+    } finally {
+      await opened.context.close();
+    }
+  };
+
+  // One untimed opening of each first: the browser's own first-navigation costs.
+  await open(setup.bare.url, BARE_TEXT);
+  const warm = await open(setup.app.url, CARD);
+  if (warm.firstSeen === undefined) {
+    rows.push({ measure: 'ms to the first section card', value: 'not available', target: { text: 'first card ≤ 1.5 × bare first paint', met: undefined } });
+    const reason = `no section card (${CARD}) came on screen within ${LOAD_TIMEOUT_MS / 1000} s${warm.errors.length > 0 ? ` (page errors: ${warm.errors.slice(0, 3).join('; ')})` : ''}; the sections grid may not be built yet.`;
+    return { result: { title: TITLE, rows, notes, unavailable: reason } };
+  }
+
+  const app: number[] = [];
+  const bare: number[] = [];
+  const appHeap: number[] = [];
+  const bareHeap: number[] = [];
+  const bareFcp: number[] = [];
+  const ratios: number[] = [];
+  const timelines: LoadTimeline[] = [];
+  const bareTimelines: LoadTimeline[] = [];
+  for (let i = 0; i < CONTEXTS; i++) {
+    const pair = i % 2 === 0 ? [false, true] : [true, false];
+    let a: number | undefined;
+    let b: number | undefined;
+    for (const isApp of pair) {
+      const r = isApp ? await open(setup.app.url, CARD) : await open(setup.bare.url, BARE_TEXT);
+      if (r.firstSeen === undefined) throw new Error(`${isApp ? 'the app' : 'the bare page'} did not show in context ${i + 1}`);
+      if (isApp) {
+        a = r.firstSeen;
+        app.push(r.firstSeen);
+        if (r.heap !== undefined) appHeap.push(r.heap);
+        if (r.timeline !== undefined) timelines.push(r.timeline);
+      } else {
+        b = r.firstSeen;
+        bare.push(r.firstSeen);
+        if (r.heap !== undefined) bareHeap.push(r.heap);
+        if (r.fcp !== undefined) bareFcp.push(r.fcp);
+        if (r.timeline !== undefined) bareTimelines.push(r.timeline);
+      }
+    }
+    if (a !== undefined && b !== undefined) ratios.push(a / b);
+  }
+  const ratio = median(ratios);
+  const at = (pick: (t: LoadTimeline) => number, of = timelines) => fixed(median(of.map(pick)), 0);
+  rows.push({
+    measure: 'ms from navigation start to the first section card on screen',
+    value: fixed(median(app), 0),
+    reference: `bare page's first paint: ${fixed(median(bare), 0)} ms`,
+    ratio: fixed(ratio, 2),
+    target: { text: 'first card ≤ 1.5 × bare first paint', met: ratio <= 1.5 },
+  });
+  notes.push(
+    `Headless Chromium, ${CONTEXTS} fresh contexts per page (own cache and storage), app and bare page alternating, after one untimed opening of each; phone viewport. "On screen" = the animation frame in which the first matching element has a box inside the viewport, for both pages alike. Per-context ms: app ${app.map((v) => fixed(v, 0)).join(', ')}; bare ${bare.map((v) => fixed(v, 0)).join(', ')}.`,
+    `The bare page's first-contentful-paint from paint timing, for comparison: ${bareFcp.length > 0 ? `${fixed(median(bareFcp), 0)} ms` : 'not reported'}.`,
+    `Where the app's time goes (medians, ms since navigation start): script loaded ${at((t) => t.lastScript)}, DOMContentLoaded (script run) ${at((t) => t.domContentLoaded)}, first section-list request sent ${at((t) => t.sectionsRequest)} and answered ${at((t) => t.sectionsAnswer)}, last of ${timelines[0]?.fonts ?? 0} font files loaded ${at((t) => t.lastFont)}, first card ${fixed(median(app), 0)}; the bare page's script loaded ${at((t) => t.lastScript, bareTimelines)} and ran by ${at((t) => t.domContentLoaded, bareTimelines)}. App and demo server on loopback; the demo server answers at once.`,
+  );
+  return {
+    result: { title: TITLE, rows, notes },
+    appGridHeap: appHeap.length > 0 ? median(appHeap) : undefined,
+    bareHeap: bareHeap.length > 0 ? median(bareHeap) : undefined,
+  };
+}
+
+
