@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon, type AppIconName } from '@/designstore/icons/AppIcon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { pushRoute } from '@/core/navigation/navigation';
@@ -71,7 +71,7 @@ function DrawerEntry({
   label,
   onPress,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: AppIconName;
   label: string;
   onPress: () => void;
 }) {
@@ -83,7 +83,7 @@ function DrawerEntry({
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       testID={`drawer.${label.toLowerCase()}`}
     >
-      <MaterialIcons name={icon} size={24} color={colors.drawerText} />
+      <AppIcon name={icon} size={24} color={colors.drawerText} />
       <View style={{ width: 5 }} />
       <Text style={styles.entryLabel}>{label}</Text>
     </Pressable>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { TintedSvg } from '@/designstore/vector/SvgPicture';
 import type { AppVersion } from '@/api/general/AppVersion';
 import { PackageInfoDataSource } from '@/api/general/PackageInfoDataSource';
 import { logger } from '@/core/logging/logger';
@@ -65,7 +65,7 @@ export function HelpPage({ versionReader }: { versionReader?: AppVersionReader }
           style={styles.closeRow}
           testID="help.close"
         >
-          <SvgXml xml={cancelSvg} color={colors.pageBackground} />
+          <TintedSvg xml={cancelSvg} color={colors.pageBackground} />
           <View style={styles.gap10} />
           <Text style={closeLabel}>Close</Text>
         </Pressable>

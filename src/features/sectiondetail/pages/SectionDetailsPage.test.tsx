@@ -11,9 +11,9 @@ import { SectionDetailsPage } from './SectionDetailsPage';
 import { coupon, detail, stateWith, tips } from './testing/fixtures';
 
 // The icon font loads asynchronously; a plain stand-in keeps the tests synchronous.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('@/designstore/icons/AppIcon', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+  return { AppIcon: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
 const messengers: SnackBarMessenger[] = [];

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/designstore/icons/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -86,7 +86,7 @@ export function SectionDetailsPage() {
             style={styles.appBarButton}
             testID="sectiondetail.back"
           >
-            <MaterialIcons name="arrow-back" size={24} color={colors.gold} />
+            <AppIcon name="arrow-back" size={24} color={colors.gold} />
           </Pressable>
           <Text
             style={[titleStyle, styles.title]}
@@ -103,7 +103,7 @@ export function SectionDetailsPage() {
             style={styles.appBarButton}
             testID="sectiondetail.refresh"
           >
-            <MaterialIcons name="refresh" size={24} color={colors.gold} />
+            <AppIcon name="refresh" size={24} color={colors.gold} />
           </Pressable>
         </View>
         <View style={styles.body}>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/designstore/icons/AppIcon';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -92,7 +92,7 @@ export function SectionsPage() {
               style={styles.menuButton}
               testID="sections.menu"
             >
-              <MaterialIcons name="menu" size={24} color={colors.gold} />
+              <AppIcon name="menu" size={24} color={colors.gold} />
             </Pressable>
             <Text style={[title, styles.title]} accessibilityRole="header">
               Kestrune

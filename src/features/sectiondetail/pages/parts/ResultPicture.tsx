@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { SvgUri } from 'react-native-svg';
+import { NetworkSvg } from '@/designstore/vector/SvgPicture';
 import { logger } from '@/core/logging/logger';
 import { resultPictureKind } from './resultPictureKind';
 
@@ -21,7 +21,7 @@ export function ResultPicture({ address }: { address: string }) {
   return (
     <View style={styles.slot} testID="sectiondetail.tip.result">
       {kind === 'svg' ? (
-        <SvgUri uri={address} width={size} height={size} preserveAspectRatio="none" onError={onError} />
+        <NetworkSvg uri={address} width={size} height={size} stretch onError={onError} />
       ) : null}
       {kind === 'raster' ? (
         <Image source={{ uri: address }} resizeMode="stretch" style={styles.slot} onError={onError} />

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, View, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
-import { SvgUri } from 'react-native-svg';
+import { NetworkSvg } from '@/designstore/vector/SvgPicture';
 
 /** Addresses of vector icons are drawn as SVG pictures, all others as raster images. */
 export function isVectorIcon(address: string): boolean {
@@ -15,7 +15,7 @@ export function SectionIcon({ address, maxWidth }: { address: string; maxWidth: 
   if (isVectorIcon(address)) {
     return (
       <View style={styles.vector} testID="sections.grid.card.icon.svg">
-        <SvgUri uri={address} width="100%" height="100%" />
+        <NetworkSvg uri={address} width="100%" height="100%" />
       </View>
     );
   }

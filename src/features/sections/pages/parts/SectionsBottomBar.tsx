@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/designstore/icons/AppIcon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/designstore/colors';
@@ -35,7 +35,7 @@ export function SectionsBottomBar({
             style={styles.item}
             testID={`sections.tab.${item.label.toLowerCase()}`}
           >
-            <MaterialIcons name={item.icon} size={28} color={color} />
+            <AppIcon name={item.icon} size={28} color={color} />
             <Text style={[styles.label, { color }]}>{item.label}</Text>
           </Pressable>
         );
