@@ -88,7 +88,7 @@ export async function runDecryptBench(): Promise<BenchResult> {
         target: { text: 'ratio ≤ 0.5', met: main.ratio <= 0.5 },
       },
       {
-        measure: 'µs per field, same (context)',
+        measure: 'µs per field, decryptString beside the native floor (context)',
         value: fixed(perField(vsFloor.subject.median), 2),
         reference: `native floor (reused ECB, CBC by hand): ${fixed(perField(vsFloor.reference.median), 2)} µs`,
         ratio: fixed(vsFloor.ratio, 2),

@@ -40,6 +40,7 @@ export function fixed(value: number, digits: number): string {
 }
 
 export function bytes(n: number): string {
+  if (n < 0) return `−${bytes(-n)}`;
   if (n >= 1024 * 1024) return `${(n / (1024 * 1024)).toFixed(2)} MiB`;
   if (n >= 1024) return `${(n / 1024).toFixed(1)} KiB`;
   return `${n} B`;
