@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** Chromium from a setting, else the first one on PATH (Debian's by default). */
@@ -64,4 +65,27 @@ export async function setServerFailure(failure: object | null): Promise<void> {
     body: JSON.stringify(failure),
   });
   if (!res.ok) throw new Error(`control endpoint answered ${res.status}`);
+}
+
+/**
+ * One browser for the tests of a file, closed after them; any failure the
+ * tests told the demo server to inject is cleared after each test.
+ */
+export function useBrowser(): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await setServerFailure(null);
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('The browser is not running.');
+      return browser;
+    },
+  };
 }

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appUrls, launchBrowser, openApp, setServerFailure } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appUrls, openApp, setServerFailure, useBrowser } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await setServerFailure(null);
-});
+const session = useBrowser();
 
 interface StoredReport {
   receivedAt: string;
@@ -70,7 +61,7 @@ async function firstCard(page: Page) {
 test('a malformed detail answer gives one report with its text and stack, and the app stays usable', async () => {
   const before = (await reports()).length;
   await setServerFailure({ endpoint: 'detail', kind: 'malformed' });
-  const { context, page, errors } = await openApp(browser);
+  const { context, page, errors } = await openApp(session.browser);
   try {
     await (await firstCard(page)).click();
     await page.getByText('Could not open this section. Check your connection and try again.').waitFor({
@@ -104,7 +95,7 @@ test('a malformed detail answer gives one report with its text and stack, and th
 });
 
 test("the browser's uncaught error and unhandled rejection are reported once each", async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(session.browser);
   try {
     const card = await firstCard(page);
     const before = (await reports()).length;

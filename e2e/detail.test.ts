@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, setServerFailure } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, setServerFailure, useBrowser } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await setServerFailure(null);
-});
+const session = useBrowser();
 
 async function openSection(page: Page, name: string): Promise<void> {
   const card = page.getByRole('button', { name, exact: true });
@@ -56,7 +47,7 @@ async function waitForTipCount(page: Page, count: number): Promise<void> {
 }
 
 test('the whole road: open a section, see its days and tips, change day, refresh, go back', async () => {
-  const { context, page, errors } = await openApp(browser);
+  const { context, page, errors } = await openApp(session.browser);
   try {
     await openSection(page, 'Football');
     assert.equal(await page.getByTestId('sectiondetail.title').innerText(), 'FOOTBALL');
@@ -124,7 +115,7 @@ test('the whole road: open a section, see its days and tips, change day, refresh
 });
 
 test('a section without coupons opens under its own name, with one placeholder day and refresh working', async () => {
-  const { context, page, errors } = await openApp(browser);
+  const { context, page, errors } = await openApp(session.browser);
   try {
     await openSection(page, 'Corners');
     assert.equal(await page.getByTestId('sectiondetail.title').innerText(), 'CORNERS');
@@ -142,7 +133,7 @@ test('a section without coupons opens under its own name, with one placeholder d
 });
 
 test('a failed refresh keeps the page and offers Retry, which refreshes', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(session.browser);
   try {
     await openSection(page, 'Tennis');
     await setServerFailure({ endpoint: 'detail', kind: 'status', status: 500, times: 1 });
@@ -160,7 +151,7 @@ test('a failed refresh keeps the page and offers Retry, which refreshes', async 
 });
 
 test('reloading the detail address lands on the sections screen', async () => {
-  const { context, page, errors } = await openApp(browser);
+  const { context, page, errors } = await openApp(session.browser);
   try {
     await openSection(page, 'Basketball');
     await page.reload();
@@ -178,7 +169,7 @@ test('reloading the detail address lands on the sections screen', async () => {
 });
 
 test('a coupon of 1,000 tips keeps at most 40 rows mounted while scrolling', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(session.browser);
   try {
     await openSection(page, 'Big Coupon');
     await page.getByText('Home Team 1', { exact: true }).waitFor();
@@ -201,7 +192,7 @@ test('a coupon of 1,000 tips keeps at most 40 rows mounted while scrolling', asy
 });
 
 test('the help sheet opens from the drawer and closes by "Close" and by the dimmed strip', async () => {
-  const { context, page, errors } = await openApp(browser);
+  const { context, page, errors } = await openApp(session.browser);
   try {
     await page.getByRole('button', { name: 'Football', exact: true }).waitFor({ timeout: 20_000 });
     const openHelp = async () => {

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, useBrowser } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const session = useBrowser();
 
 // Written here independently of the app's own, so the file is checked against zlib's CRC-32.
 function crc32(bytes: Uint8Array): number {
@@ -31,7 +25,7 @@ async function readRunCountFile(page: Page): Promise<Uint8Array> {
 }
 
 test('the run count is kept in the browser as framed records with valid checksums', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(session.browser);
   try {
     await page.getByTestId('sections.grid.card').first().waitFor({ timeout: 15_000 });
     await page.reload();

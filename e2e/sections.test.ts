@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, setServerFailure } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, setServerFailure, useBrowser } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await setServerFailure(null);
-});
+const session = useBrowser();
 
 // The browser-test server adds "Big Coupon [99]" (a 1,000-tip coupon) to the fixture.
 const freeTitles = ['FOOTBALL', 'BASKETBALL', 'TENNIS', 'OVER 2.5 GOALS', 'CORNERS', 'ICE HOCKEY', 'BIG COUPON'];
@@ -36,7 +27,7 @@ async function waitForTitles(page: Page, expected: string[]): Promise<void> {
 }
 
 test('the free sections appear in order as upper-case gold titles', async () => {
-  const { context, page, errors } = await openApp(browser);
+  const { context, page, errors } = await openApp(session.browser);
   try {
     await waitForTitles(page, freeTitles);
     const colour = await page
@@ -52,7 +43,7 @@ test('the free sections appear in order as upper-case gold titles', async () => 
 });
 
 test('"Vip" and the label switch to the VIP list, without the clone', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(session.browser);
   try {
     await waitForTitles(page, freeTitles);
     await page.getByRole('tab', { name: 'Vip' }).click();
@@ -70,7 +61,7 @@ test('"Vip" and the label switch to the VIP list, without the clone', async () =
 });
 
 test('the drawer opens, and "Privacy" closes it', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(session.browser);
   try {
     await waitForTitles(page, freeTitles);
     await page.getByRole('button', { name: 'Open menu' }).click();
@@ -84,7 +75,7 @@ test('the drawer opens, and "Privacy" closes it', async () => {
 });
 
 test('on the third load the first switch to "Vip" asks for a review, once', async () => {
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(session.browser);
   try {
     await waitForTitles(page, freeTitles);
     for (const run of [2, 3]) {
@@ -114,7 +105,7 @@ test('on the third load the first switch to "Vip" asks for a review, once', asyn
 
 test('a failing answer shows a message, and "Retry" recovers', async () => {
   await setServerFailure({ endpoint: 'sections', kind: 'status', status: 500, times: 1 });
-  const { context, page } = await openApp(browser);
+  const { context, page } = await openApp(session.browser);
   try {
     await page.getByText('Could not load the sections. Check your connection and try again.').waitFor({
       timeout: 15_000,

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { test } from 'node:test';
+import { openApp, useBrowser } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const session = useBrowser();
 
 test('the export opens on the sections route, dark, titled Kestrune', async () => {
-  const { context, page, errors } = await openApp(browser);
+  const { context, page, errors } = await openApp(session.browser);
   try {
     await page.getByTestId('sections.page').waitFor({ timeout: 20_000 });
     assert.equal(await page.title(), 'Kestrune');

@@ -1,5 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
+import { crc32 } from '../src/core/cache/box/crc32';
+
 /** A small RGBA canvas drawn by shape tests, anti-aliased by 4x4 supersampling. */
 export type Rgba = readonly [number, number, number, number];
 export type Shape = (x: number, y: number) => boolean;
@@ -76,22 +78,6 @@ export const both =
   (a: Shape, b: Shape): Shape =>
   (x, y) =>
     a(x, y) && b(x, y);
-
-const crcTable = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 function chunk(type: string, data: Uint8Array): Buffer {
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);

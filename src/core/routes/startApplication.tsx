@@ -16,6 +16,7 @@ import {
 import { installUncaughtErrorHandlers } from '@/core/errors/uncaughtErrors';
 import { scrubSecrets } from '@/core/logging/logger';
 import { colors } from '@/designstore/colors';
+import { waitsForFonts } from '@/designstore/fontLoading';
 import { bundledFonts } from '@/designstore/fonts';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import { App } from './App';
@@ -85,7 +86,7 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
 export function Root() {
   const current = useSyncExternalStore(subscribePhase, currentPhase, currentPhase);
   const [fontsLoaded, fontError] = useFonts(bundledFonts);
-  const fontsSettled = fontsLoaded || fontError !== null;
+  const fontsSettled = fontsLoaded || fontError !== null || !waitsForFonts;
   useEffect(() => {
     if (current.kind === 'ready' && fontsSettled) splash.hide();
   }, [current.kind, fontsSettled]);

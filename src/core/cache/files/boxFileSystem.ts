@@ -18,6 +18,19 @@ function isMissing(error: unknown): boolean {
 
 /** `documentsDirectory` is where boxes live when the caller names no home directory. */
 export function createNodeBoxFiles(documentsDirectory?: string): BoxFiles {
+  // Appends go through a handle kept open per file: opening and closing the
+  // file for every frame cost more than the write itself. O_APPEND keeps
+  // each write at the current end, also after a truncate.
+  const appendHandles = new Map<string, Promise<fs.FileHandle>>();
+  const forget = async (path: string) => {
+    const handle = appendHandles.get(path);
+    if (handle === undefined) return;
+    appendHandles.delete(path);
+    await (await handle.catch(() => undefined))?.close();
+  };
+  const forgetAll = async () => {
+    await Promise.all([...appendHandles.keys()].map(forget));
+  };
   return {
     async documentsDirectory() {
       if (documentsDirectory === undefined) {
@@ -41,18 +54,28 @@ export function createNodeBoxFiles(documentsDirectory?: string): BoxFiles {
       return new Uint8Array(await fs.readFile(path));
     },
     async append(path, bytes) {
-      await fs.appendFile(path, bytes);
+      let handle = appendHandles.get(path);
+      if (handle === undefined) {
+        handle = fs.open(path, 'a');
+        appendHandles.set(path, handle);
+        handle.catch(() => appendHandles.delete(path));
+      }
+      await (await handle).appendFile(bytes);
     },
     async write(path, bytes) {
+      await forget(path);
       await fs.writeFile(path, bytes);
     },
     async truncate(path, length) {
       await fs.truncate(path, length);
     },
     async rename(from, to) {
+      // A handle on the old file would go on writing to the replaced one.
+      await Promise.all([forget(from), forget(to)]);
       await fs.rename(from, to);
     },
     async delete(path) {
+      await forget(path);
       await fs.rm(path, { force: true });
     },
     async acquireLock(path): Promise<BoxLock> {
@@ -72,6 +95,7 @@ export function createNodeBoxFiles(documentsDirectory?: string): BoxFiles {
           if (released) return;
           released = true;
           try {
+            await forgetAll();
             await handle.close();
           } finally {
             heldLocks.delete(key);

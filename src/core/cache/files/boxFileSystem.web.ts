@@ -20,8 +20,14 @@ function isNotFound(error: unknown): boolean {
   return (error as { name?: string } | undefined)?.name === 'NotFoundError';
 }
 
+// Every storage call costs a few milliseconds here, and they add up before
+// the first screen: the root and the file handles are looked up once.
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+const handles = new Map<string, Promise<FileSystemFileHandle>>();
+
 async function directoryOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
+  root ??= navigator.storage.getDirectory();
+  let dir = await root;
   for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
   return dir;
 }
@@ -37,8 +43,13 @@ async function locate(
 }
 
 async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
-  const { parent, name } = await locate(path, false);
-  return parent.getFileHandle(name, { create });
+  const known = handles.get(path);
+  if (known) return known;
+  const lookup = locate(path, false).then(({ parent, name }) => parent.getFileHandle(name, { create }));
+  // Only found or created handles are kept; a missing file is asked for again.
+  handles.set(path, lookup);
+  lookup.catch(() => handles.delete(path));
+  return lookup;
 }
 
 async function writeWith(
@@ -62,6 +73,7 @@ function asBuffer(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
 }
 
 async function removeFile(path: string): Promise<void> {
+  handles.delete(path);
   try {
     const { parent, name } = await locate(path, false);
     await parent.removeEntry(name);
@@ -100,6 +112,9 @@ export const boxFileSystem: BoxFiles = {
   },
   async write(path, bytes) {
     const handle = await fileHandle(path, true);
+    // A writable session copies the file and swaps it in on close: for a
+    // new, empty data file (every first run) creating the handle is enough.
+    if (bytes.length === 0 && (await handle.getFile()).size === 0) return;
     await writeWith(handle, false, (writable) => writable.write(asBuffer(bytes)));
   },
   async truncate(path, length) {
@@ -111,6 +126,7 @@ export const boxFileSystem: BoxFiles = {
     const target = await locate(to, false);
     // Replace explicitly: not every engine lets move overwrite.
     await removeFile(to);
+    handles.delete(from);
     await (source as unknown as MovableHandle).move(target.parent, target.name);
   },
   delete: removeFile,

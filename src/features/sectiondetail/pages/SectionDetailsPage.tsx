@@ -1,8 +1,8 @@
-import { AppIcon } from '@/designstore/icons/AppIcon';
+import { AppBarButton } from '@/designstore/AppBarButton';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { supportEmail } from '@/core/config/settings';
 import { RouteNames, type RootStackParamList } from '@/core/routes/RouteNames';
@@ -79,15 +79,12 @@ export function SectionDetailsPage() {
     <View style={[styles.page, background]} testID="sectiondetail.page">
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
         <View style={styles.appBar}>
-          <Pressable
+          <AppBarButton
+            icon="arrow-back"
+            label="Back"
             onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            style={styles.appBarButton}
             testID="sectiondetail.back"
-          >
-            <AppIcon name="arrow-back" size={24} color={colors.gold} />
-          </Pressable>
+          />
           <Text
             style={[titleStyle, styles.title]}
             numberOfLines={1}
@@ -96,15 +93,7 @@ export function SectionDetailsPage() {
           >
             {title}
           </Text>
-          <Pressable
-            onPress={refresh}
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            style={styles.appBarButton}
-            testID="sectiondetail.refresh"
-          >
-            <AppIcon name="refresh" size={24} color={colors.gold} />
-          </Pressable>
+          <AppBarButton icon="refresh" label="Refresh" onPress={refresh} testID="sectiondetail.refresh" />
         </View>
         <View style={styles.body}>
           <Text style={styles.historyTitle}>Prediction History</Text>
@@ -130,7 +119,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  appBarButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   body: { flex: 1, marginLeft: 16, marginRight: 16, marginTop: 3 },
   historyTitle: {

@@ -1,4 +1,4 @@
-import { AppIcon } from '@/designstore/icons/AppIcon';
+import { AppBarButton } from '@/designstore/AppBarButton';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -85,15 +85,7 @@ export function SectionsPage() {
       <View style={styles.page} testID="sections.page">
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
           <View style={styles.appBar}>
-            <Pressable
-              onPress={drawer.open}
-              accessibilityRole="button"
-              accessibilityLabel="Open menu"
-              style={styles.menuButton}
-              testID="sections.menu"
-            >
-              <AppIcon name="menu" size={24} color={colors.gold} />
-            </Pressable>
+            <AppBarButton icon="menu" label="Open menu" onPress={drawer.open} testID="sections.menu" />
             <Text style={[title, styles.title]} accessibilityRole="header">
               Kestrune
             </Text>
@@ -128,7 +120,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   fill: { flex: 1 },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.pageBackground },
-  menuButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   body: { flex: 1, alignItems: 'stretch' },
   labelRow: { flexDirection: 'row', justifyContent: 'center' },

@@ -67,7 +67,6 @@ export class TipModel implements Equatable {
   }
 
   static fromTip(record: Tip): TipModel {
-    const d = (text: string | undefined) => VarnoDecrypter2.decryptString(text ?? '');
     return new TipModel({
       home: TipModel.removeHashtagId(d(record.home)),
       homeScore: d(record.homeScore),
@@ -88,4 +87,9 @@ export class TipModel implements Equatable {
     const at = text.indexOf('#');
     return at < 0 ? text : text.slice(0, at);
   }
+}
+
+/** An absent field decrypts as the empty text. */
+function d(text: string | undefined): string {
+  return VarnoDecrypter2.decryptString(text ?? '');
 }
