@@ -108,7 +108,7 @@ export async function runRunCounterBench(): Promise<BenchResult> {
       ],
       notes: [
         `${CALLS} consecutive calls on a fresh store per round, the box's opening included; medians of ${options.runs} rounds (per-round µs per call: ${main.subject.runs.map((r) => fixed(perCall(r), 1)).join(', ')}).`,
-        `Context: the node:fs back end appends with fs.appendFile, which opens, writes and closes the file on every call; the same ${record.length}-byte appends through one held FileHandle take ${fixed(perCall(heldSample.median), 1)} µs per call here.`,
+        `Context: the node:fs back end appends through a file handle it keeps open; bare ${record.length}-byte appends through one held FileHandle, with no box store around them, take ${fixed(perCall(heldSample.median), 1)} µs per call here, so the rest of a call's time is the store's own work and the wait for the file system's thread pool.`,
         `Frames and sizes from a separate untimed pass that reads the data file back after every call (one frame is ${frameSizes[0] ?? '?'} B); the count reopened from disk was ${stored}.`,
       ],
     };
