@@ -70,9 +70,23 @@ export async function runDecryptBench(): Promise<BenchResult> {
   const floorRun = () => {
     for (let i = 0; i < texts.length; i++) sink += floor(texts[i]).length;
   };
+  // The field decoder is strict Base64 of our own; it has to beat the library one to stay.
+  const { base64 } = await import('@scure/base');
+  const { base64DecodedLength, decodeBase64Into } = await import('@/api/varnoapi/base64');
+  const scratch = new Uint8Array(256);
+  const ownBase64 = () => {
+    for (let i = 0; i < texts.length; i++) {
+      sink += base64DecodedLength(texts[i]);
+      decodeBase64Into(texts[i], scratch);
+    }
+  };
+  const libraryBase64 = () => {
+    for (let i = 0; i < texts.length; i++) sink += base64.decode(texts[i]).length;
+  };
   const options = { warmup: 4, runs: 21 };
   const main = await sideBySide(subject, reference, options);
   const vsFloor = await sideBySide(subject, floorRun, { warmup: 2, runs: 11 });
+  const decoders = await sideBySide(ownBase64, libraryBase64, { warmup: 2, runs: 11 });
   if (sink === 0) throw new Error('nothing decrypted');
 
   const perField = (ms: number) => (ms * 1000) / texts.length;
@@ -92,6 +106,12 @@ export async function runDecryptBench(): Promise<BenchResult> {
         value: fixed(perField(vsFloor.subject.median), 2),
         reference: `native floor (reused ECB, CBC by hand): ${fixed(perField(vsFloor.reference.median), 2)} µs`,
         ratio: fixed(vsFloor.ratio, 2),
+      },
+      {
+        measure: 'µs per field, strict Base64 decoding of our own (context)',
+        value: fixed(perField(decoders.subject.median), 3),
+        reference: `@scure/base base64.decode: ${fixed(perField(decoders.reference.median), 3)} µs`,
+        ratio: fixed(decoders.ratio, 2),
       },
     ],
     notes: [

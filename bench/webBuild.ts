@@ -4,7 +4,6 @@
  * settings, the bare reference page exported the same way from bench/bare,
  * and both served on loopback.
  */
-import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -13,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { type DemoServer, startDemoServer } from '../server/createDemoServer';
 import { serveStatic, type StaticSite } from '../e2e/staticServer';
+import { exportWeb } from '../scripts/exportWeb';
 
 const root = resolve(__dirname, '..');
 export const BIG_COUPON_TIPS = 1000;
@@ -32,29 +32,9 @@ export interface WebSetup {
   close(): Promise<void>;
 }
 
-function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<{ code: number; output: string }> {
-  return new Promise((ok) => {
-    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    const keep = (chunk: Buffer) => {
-      output = (output + chunk.toString('utf8')).slice(-4000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('exit', (code) => ok({ code: code ?? 1, output }));
-  });
-}
-
-async function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
-  const { code, output } = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    cwd,
-    env,
-  );
-  if (code !== 0 || !existsSync(join(outDir, 'index.html'))) {
-    throw new Error(`The web export in ${cwd} failed:\n${output}`);
-  }
+async function exportFor(cwd: string, outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const { code, output } = await exportWeb(cwd, outDir, env, { quiet: true });
+  if (code !== 0) throw new Error(`The web export in ${cwd} failed:\n${output}`);
 }
 
 /** Every JavaScript file of an export, raw and gzip-compressed (zlib's default level). */
@@ -113,16 +93,14 @@ export async function setUpWeb(log: (line: string) => void): Promise<WebSetup> {
       ...settings,
       EXPO_PUBLIC_CONTENT_BASE_URL: server.url,
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
-      EXPO_OFFLINE: '1',
-      CI: '1',
     };
     const appDist = join(outDir, 'dist');
     const bareDir = join(root, 'bench', 'bare');
     const bareDist = join(bareDir, 'dist');
     log('exporting the app for the web');
-    await exportWeb(root, appDist, env);
+    await exportFor(root, appDist, env);
     log('exporting the bare page for the web');
-    await exportWeb(bareDir, bareDist, env);
+    await exportFor(bareDir, bareDist, env);
     const app = await serveStatic(appDist);
     opened.push(app);
     const bare = await serveStatic(bareDist);

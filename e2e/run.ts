@@ -5,15 +5,15 @@
  */
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { exportWeb } from '../scripts/exportWeb';
 import { startDemoServer } from '../server/createDemoServer';
 import { serveStatic } from './staticServer';
 
 const root = resolve(__dirname, '..');
-// Each run builds into its own folder, with its own bundler cache: settings
-// are inlined at build time, and a cached build would carry another run's.
+// Each run builds into its own folder.
 const outDir = mkdtempSync(join(tmpdir(), 'kestrune-e2e-'));
 const distDir = join(outDir, 'dist');
 const tapFile = process.env.E2E_TAP_FILE ?? join(outDir, 'e2e.tap');
@@ -26,7 +26,6 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<numbe
 }
 
 async function main(): Promise<number> {
-  mkdirSync(join(outDir, 'tmp'), { recursive: true });
   const guid = randomUUID();
   const settings = {
     EXPO_PUBLIC_APPLICATION_ID: randomUUID().toUpperCase(),
@@ -52,14 +51,9 @@ async function main(): Promise<number> {
       EXPO_PUBLIC_CONTENT_BASE_URL: server.url,
       EXPO_PUBLIC_CRASH_REPORT_URL: `${server.url}/crash-reports`,
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
-      EXPO_OFFLINE: '1',
-      CI: '1',
     };
-    const exported = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
-      ...env,
-      TMPDIR: join(outDir, 'tmp'),
-    });
-    if (exported !== 0 || !existsSync(join(distDir, 'index.html'))) {
+    const exported = await exportWeb(root, distDir, env);
+    if (exported.code !== 0) {
       console.error('The web export failed.');
       return 1;
     }
