@@ -20,4 +20,12 @@ export function useLoadingSnackBar(isLoading: boolean): void {
       shownId.current = undefined;
     }
   }, [isLoading, isTopMost, messenger]);
+  // A page replaced while loading (a refresh) must not leave its bar behind.
+  useEffect(
+    () => () => {
+      if (shownId.current !== undefined) messenger.remove(shownId.current);
+      shownId.current = undefined;
+    },
+    [messenger],
+  );
 }

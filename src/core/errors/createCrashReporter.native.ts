@@ -52,7 +52,8 @@ export class CrashlyticsCrashReporter implements CrashReporter {
       printReport(report);
       const crashlytics = this._crashlytics;
       if (crashlytics === undefined) return;
-      if (report.context) void setAttributes(crashlytics, { context: report.context }).catch(() => {});
+      // Attributes persist: an empty context must not inherit the last report's.
+      void setAttributes(crashlytics, { context: report.context }).catch(() => {});
       for (const line of report.information) log(crashlytics, line);
       recordError(crashlytics, reportedError(report));
     } catch {

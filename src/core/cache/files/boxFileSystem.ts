@@ -28,8 +28,10 @@ export function createNodeBoxFiles(documentsDirectory?: string): BoxFiles {
     appendHandles.delete(path);
     await (await handle.catch(() => undefined))?.close();
   };
-  const forgetAll = async () => {
-    await Promise.all([...appendHandles.keys()].map(forget));
+  /** Closes the kept handles of one box: its files share the lock file's name. */
+  const forgetBox = async (lockPath: string) => {
+    const stem = lockPath.replace(/\.lock$/, '.');
+    await Promise.all([...appendHandles.keys()].filter((p) => p.startsWith(stem)).map(forget));
   };
   return {
     async documentsDirectory() {
@@ -95,7 +97,7 @@ export function createNodeBoxFiles(documentsDirectory?: string): BoxFiles {
           if (released) return;
           released = true;
           try {
-            await forgetAll();
+            await forgetBox(path);
             await handle.close();
           } finally {
             heldLocks.delete(key);

@@ -123,11 +123,20 @@ export const boxFileSystem: BoxFiles = {
   },
   async rename(from, to) {
     const source = await fileHandle(from, false);
+    const movable = source as unknown as Partial<MovableHandle>;
+    if (typeof movable.move !== 'function') {
+      // Engines without move: copy, then drop the source. The target is
+      // replaced only once the copy exists, so the box is never left without one.
+      const bytes = new Uint8Array(await (await source.getFile()).arrayBuffer());
+      await boxFileSystem.write(to, bytes);
+      await removeFile(from);
+      return;
+    }
     const target = await locate(to, false);
     // Replace explicitly: not every engine lets move overwrite.
     await removeFile(to);
     handles.delete(from);
-    await (source as unknown as MovableHandle).move(target.parent, target.name);
+    await movable.move(target.parent, target.name);
   },
   delete: removeFile,
   async acquireLock(path): Promise<BoxLock> {

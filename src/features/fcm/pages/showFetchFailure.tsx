@@ -29,6 +29,14 @@ export function showFetchFailure(messenger: SnackBarMessenger, store: Store<AppS
     accessibilityLabel: text,
     backgroundColor: colors.red,
     durationMs: 10_000,
-    action: retry ? { label: 'Retry', onPress: () => void store.dispatch(retry) } : undefined,
+    action: retry
+      ? {
+          label: 'Retry',
+          // Ignored while another fetch runs, like the taps that started this one.
+          onPress: () => {
+            if (!store.state.loadingState.isLoading) void store.dispatch(retry);
+          },
+        }
+      : undefined,
   });
 }

@@ -63,9 +63,13 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
     } catch (error) {
       // Not passed on: no detail page opens (or is replaced) for a failed fetch.
       void store.dispatch(new SetLoadingAction(false));
-      const screen = isAction(action, SectionDetailRefreshAction) ? Modules.BranchDetail : Modules.Sections;
+      // A refresh fails on the detail page, or on the sections page when the
+      // user went back meanwhile: either may say so, so it never blocks the queue.
+      const screens = isAction(action, SectionDetailRefreshAction)
+        ? [Modules.BranchDetail, Modules.Sections]
+        : [Modules.Sections];
       void store.dispatch(
-        new UserAttentionAddAction(new UserAttention(UserAttentionMessageType.fetchFailed, [screen], action)),
+        new UserAttentionAddAction(new UserAttention(UserAttentionMessageType.fetchFailed, screens, action)),
       );
       throw error;
     }

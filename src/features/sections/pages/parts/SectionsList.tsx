@@ -55,13 +55,18 @@ export function SectionsList({ sectionType }: { sectionType: SectionType }) {
   // Only once, after the first build: returning to this page does not reload.
   const onFirstBuild = useEffectEvent(() => vm.dispatchInitialAction());
   useEffect(() => onFirstBuild(), []);
-  useEffect(
-    () =>
-      store.subscribe((state) => {
-        if (!state.loadingState.isLoading) setRefreshing(false);
-      }),
-    [store],
-  );
+  useEffect(() => {
+    // The spinner stops when the fetch it started has ended, not at the first
+    // notification (which may come before the loading flag goes up).
+    let sawLoading = false;
+    return store.subscribe((state) => {
+      if (state.loadingState.isLoading) sawLoading = true;
+      else if (sawLoading) {
+        sawLoading = false;
+        setRefreshing(false);
+      }
+    });
+  }, [store]);
 
   const columns = columnsFor(width, height);
   const cellWidth = width / columns;
