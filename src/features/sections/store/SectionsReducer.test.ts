@@ -151,3 +151,22 @@ describe('SectionsReducer', () => {
   });
 });
 
+
+describe('SectionsReducer when the run count cannot be raised', () => {
+  it('queues the review once, however often the failed switch is retried', async () => {
+    const datasource = new AuthenticatedClientDatasource();
+    await new AuthenticationRepository(datasource).initializeClients();
+    const cache = new MemoryCache(3);
+    cache.write = async () => {
+      throw new Error('disk full');
+    };
+    const reducer = new SectionsReducer(new SectionsRepository(datasource), new RunnerCounterRepository(cache));
+    const { store, uncaught } = createTestStore({ sectionsReducer: reducer });
+    await run(store, [new SectionsSwitchedAction(SectionType.Vip)]);
+    await run(store, [new SectionsSwitchedAction(SectionType.Vip)]);
+    const types = store.state.userAttentionState.userAttentions.map((m) => m.type);
+    expect(types.filter((t) => t === UserAttentionMessageType.doYouEnjoyMaveto)).toHaveLength(1);
+    expect(uncaught).toHaveLength(1);
+    expect(store.state.loadingState.isLoading).toBe(false);
+  });
+});

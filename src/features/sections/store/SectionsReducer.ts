@@ -20,6 +20,9 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
   // The latest switch wins: a fetch overtaken by a later switch delivers
   // nothing, so the list shown always belongs to the selected tab.
   private _latestSwitch = 0;
+  // Once queued, the review is not queued again in this run, even when the
+  // count could not be raised and the switch is retried.
+  private _reviewQueued = false;
 
   constructor(
     readonly sectionsRepository: SectionsRepository,
@@ -68,7 +71,8 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
   private async _fetch(store: Store<AppState>, type: SectionType): Promise<SectionModel[]> {
     if (type === SectionType.Free) return this.sectionsRepository.getFreeSections();
     const count = await this.runnerCounterRepository.getQuantity();
-    if (count.quantity === reviewRun) {
+    if (count.quantity === reviewRun && !this._reviewQueued) {
+      this._reviewQueued = true;
       void store.dispatch(
         new UserAttentionAddAction(
           new UserAttention(UserAttentionMessageType.doYouEnjoyMaveto, [Modules.Sections]),
