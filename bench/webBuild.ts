@@ -4,7 +4,6 @@
  * settings, the bare reference page exported the same way from bench/bare,
  * and both served on loopback.
  */
-import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { type DemoServer, startDemoServer } from '../server/createDemoServer';
 import { serveStatic, type StaticSite } from '../e2e/staticServer';
 import { exportWeb } from '../scripts/exportWeb';
+import { randomBuildSettings } from '../e2e/testSettings';
 
 const root = resolve(__dirname, '..');
 export const BIG_COUPON_TIPS = 1000;
@@ -60,17 +60,7 @@ export function jsSize(distDir: string): JsSize {
 }
 
 export async function setUpWeb(log: (line: string) => void): Promise<WebSetup> {
-  const guid = randomUUID();
-  const settings = {
-    EXPO_PUBLIC_APPLICATION_ID: randomUUID().toUpperCase(),
-    EXPO_PUBLIC_SECTIONS_PASSWORD: guid.toLowerCase(),
-    EXPO_PUBLIC_DETAIL_PASSWORD: guid.toUpperCase(),
-    EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kestrune.test',
-    EXPO_PUBLIC_STORE_APP_ID: '1000000001',
-    EXPO_PUBLIC_PRIVACY_URL: '',
-    EXPO_PUBLIC_CRASH_REPORT_URL: '',
-    EXPO_PUBLIC_FIREBASE_API_KEY: '',
-  };
+  const settings = randomBuildSettings();
   const server = await startDemoServer({
     port: 0,
     applicationId: settings.EXPO_PUBLIC_APPLICATION_ID,

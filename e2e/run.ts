@@ -4,13 +4,13 @@
  * headless Chromium. Settings are random for every run.
  */
 import { spawn } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { exportWeb } from '../scripts/exportWeb';
 import { startDemoServer } from '../server/createDemoServer';
 import { serveStatic } from './staticServer';
+import { randomBuildSettings } from './testSettings';
 
 const root = resolve(__dirname, '..');
 // Each run builds into its own folder.
@@ -26,15 +26,7 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<numbe
 }
 
 async function main(): Promise<number> {
-  const guid = randomUUID();
-  const settings = {
-    EXPO_PUBLIC_APPLICATION_ID: randomUUID().toUpperCase(),
-    EXPO_PUBLIC_SECTIONS_PASSWORD: guid.toLowerCase(),
-    EXPO_PUBLIC_DETAIL_PASSWORD: guid.toUpperCase(),
-    EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kestrune.test',
-    EXPO_PUBLIC_STORE_APP_ID: '1000000001',
-    EXPO_PUBLIC_PRIVACY_URL: '',
-  };
+  const settings = randomBuildSettings();
   const server = await startDemoServer({
     port: 0,
     applicationId: settings.EXPO_PUBLIC_APPLICATION_ID,

@@ -1,0 +1,20 @@
+import { randomUUID } from 'node:crypto';
+
+/**
+ * Throw-away settings for one browser-test or benchmark build: a random
+ * identifier and password pair, demo contact values, and the optional
+ * services switched off whatever the environment says.
+ */
+export function randomBuildSettings() {
+  const guid = randomUUID();
+  return {
+    EXPO_PUBLIC_APPLICATION_ID: randomUUID().toUpperCase(),
+    EXPO_PUBLIC_SECTIONS_PASSWORD: guid.toLowerCase(),
+    EXPO_PUBLIC_DETAIL_PASSWORD: guid.toUpperCase(),
+    EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kestrune.test',
+    EXPO_PUBLIC_STORE_APP_ID: '1000000001',
+    EXPO_PUBLIC_PRIVACY_URL: '',
+    EXPO_PUBLIC_CRASH_REPORT_URL: '',
+    EXPO_PUBLIC_FIREBASE_API_KEY: '',
+  };
+}
