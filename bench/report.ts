@@ -61,40 +61,27 @@ export function markdownTable(results: readonly BenchResult[]): string {
     '| Benchmark | Measure | Figure | Reference | Ratio | Target |',
     '|---|---|---|---|---|---|',
   ];
-  for (const result of results) {
-    result.rows.forEach((row, i) => {
-      lines.push(
-        `| ${[
-          i === 0 ? result.title : '',
-          row.measure,
-          row.value,
-          row.reference ?? '',
-          row.ratio ?? '',
-          verdict(row.target),
-        ]
-          .map(cell)
-          .join(' | ')} |`,
-      );
-    });
-  }
+  for (const cells of tableCells(results)) lines.push(`| ${cells.map(cell).join(' | ')} |`);
   return lines.join('\n');
+}
+
+/** One row of cells per measure, the benchmark's title on its first row only. */
+function tableCells(results: readonly BenchResult[]): string[][] {
+  return results.flatMap((result) =>
+    result.rows.map((row, i) => [
+      i === 0 ? result.title : '',
+      row.measure,
+      row.value,
+      row.reference ?? '',
+      row.ratio ?? '',
+      verdict(row.target),
+    ]),
+  );
 }
 
 /** A plain-text table for the terminal. */
 export function textTable(results: readonly BenchResult[]): string {
-  const rows: string[][] = [['Benchmark', 'Measure', 'Figure', 'Reference', 'Ratio', 'Target']];
-  for (const result of results) {
-    result.rows.forEach((row, i) =>
-      rows.push([
-        i === 0 ? result.title : '',
-        row.measure,
-        row.value,
-        row.reference ?? '',
-        row.ratio ?? '',
-        verdict(row.target),
-      ]),
-    );
-  }
+  const rows: string[][] = [['Benchmark', 'Measure', 'Figure', 'Reference', 'Ratio', 'Target'], ...tableCells(results)];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   return rows.map((r) => r.map((v, c) => v.padEnd(widths[c])).join('  ').trimEnd()).join('\n');
 }

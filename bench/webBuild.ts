@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { type DemoServer, startDemoServer } from '../server/createDemoServer';
 import { serveStatic, type StaticSite } from '../e2e/staticServer';
 import { exportWeb } from '../scripts/exportWeb';
-import { randomBuildSettings } from '../e2e/testSettings';
+import { randomBuildSettings, serverSecrets } from '../e2e/testSettings';
 
 const root = resolve(__dirname, '..');
 export const BIG_COUPON_TIPS = 1000;
@@ -63,9 +63,7 @@ export async function setUpWeb(log: (line: string) => void): Promise<WebSetup> {
   const settings = randomBuildSettings();
   const server = await startDemoServer({
     port: 0,
-    applicationId: settings.EXPO_PUBLIC_APPLICATION_ID,
-    sectionsPassword: settings.EXPO_PUBLIC_SECTIONS_PASSWORD,
-    detailPassword: settings.EXPO_PUBLIC_DETAIL_PASSWORD,
+    ...serverSecrets(settings),
     bigCoupon: BIG_COUPON_TIPS,
   });
   // Outside the repository, so no linter or type check walks the bundle.

@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { exportWeb } from '../scripts/exportWeb';
 import { startDemoServer } from '../server/createDemoServer';
 import { serveStatic } from './staticServer';
-import { randomBuildSettings } from './testSettings';
+import { randomBuildSettings, serverSecrets } from './testSettings';
 
 const root = resolve(__dirname, '..');
 // Each run builds into its own folder.
@@ -29,9 +29,7 @@ async function main(): Promise<number> {
   const settings = randomBuildSettings();
   const server = await startDemoServer({
     port: 0,
-    applicationId: settings.EXPO_PUBLIC_APPLICATION_ID,
-    sectionsPassword: settings.EXPO_PUBLIC_SECTIONS_PASSWORD,
-    detailPassword: settings.EXPO_PUBLIC_DETAIL_PASSWORD,
+    ...serverSecrets(settings),
     control: true,
     bigCoupon: 1000,
     crashReportsPath: join(outDir, 'crash-reports.jsonl'),

@@ -18,3 +18,12 @@ export function randomBuildSettings() {
     EXPO_PUBLIC_FIREBASE_API_KEY: '',
   };
 }
+
+/** The demo server's side of the same settings. */
+export function serverSecrets(settings: ReturnType<typeof randomBuildSettings>) {
+  return {
+    applicationId: settings.EXPO_PUBLIC_APPLICATION_ID,
+    sectionsPassword: settings.EXPO_PUBLIC_SECTIONS_PASSWORD,
+    detailPassword: settings.EXPO_PUBLIC_DETAIL_PASSWORD,
+  };
+}
