@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { writeRunCountWorker } from './runCountWorker';
 import { buildServiceWorker } from './serviceWorker';
 import { writeWebFonts } from './webFonts';
 import { writeWebManifest } from './webManifest';
@@ -75,10 +76,14 @@ export function exportWeb(
   });
 }
 
-/** Adds what the bundler does not make: the manifest, the text faces, then the worker that precaches everything. */
+/**
+ * Adds what the bundler does not make: the manifest, the text faces, the
+ * run-count worker, then the service worker that precaches everything.
+ */
 export async function finishWebExport(cwd: string, outDir: string): Promise<string> {
   writeWebManifest(cwd, outDir);
   writeWebFonts(cwd, outDir);
+  await writeRunCountWorker(cwd, outDir);
   const worker = await buildServiceWorker(outDir);
   const warnings = worker.warnings.map((w) => `\n  ${w}`).join('');
   return `Service worker: ${worker.count} files precached (${Math.round(worker.size / 1024)} KB).${warnings}`;

@@ -5,7 +5,9 @@ import { IDBFactory } from 'fake-indexeddb';
 import type { BoxFiles } from '@/core/cache/files/BoxFiles';
 import { createNodeBoxFiles } from '@/core/cache/files/boxFileSystem';
 import { BOX_DATABASE, createIndexedDbBoxFiles } from '@/core/cache/files/indexedDbBoxFiles';
+import { createSyncAccessBoxFiles } from '@/core/cache/files/syncAccessBoxFiles';
 import { FakeLockManager } from './fakes/FakeLockManager';
+import { FakePrivateFiles } from './fakes/FakePrivateFiles';
 
 /**
  * One storage for the box-store tests, with a way in for the store (`files`)
@@ -92,7 +94,37 @@ export function indexedDbBackend(): BoxBackend & { readonly locks: FakeLockManag
   };
 }
 
+/** The origin's private files through a worker's synchronous access handles, Web Locks shared. */
+export function syncAccessBackend(): BoxBackend & {
+  readonly locks: FakeLockManager;
+  readonly fs: FakePrivateFiles;
+} {
+  const fs = new FakePrivateFiles();
+  const locks = new FakeLockManager();
+  const home = '/boxes';
+  const key = (name: string) => path.posix.join(home, name);
+  return {
+    shared: true,
+    lockFile: false,
+    home,
+    locks,
+    fs,
+    files: () => createSyncAccessBoxFiles(fs.root(), { locks }),
+    join: (...parts) => path.posix.join(home, ...parts),
+    read: async (name) => {
+      const bytes = fs.read(key(name));
+      if (bytes === undefined) throw new Error(`no file ${name}`);
+      return bytes;
+    },
+    write: async (name, bytes) => fs.write(key(name), bytes),
+    exists: async (name) => fs.read(key(name)) !== undefined,
+    remove: async (name) => fs.remove(key(name)),
+    dispose: async () => {},
+  };
+}
+
 export const boxBackends: [string, () => BoxBackend][] = [
   ['node files', nodeBackend],
   ['IndexedDB', indexedDbBackend],
+  ['synchronous access handles', syncAccessBackend],
 ];

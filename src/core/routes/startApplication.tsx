@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
 import { ContentCache } from '@/core/cache/content/ContentCache';
+import { takeEarlyRunCount } from '@/core/cache/files/earlyRunCount';
 import { InvalidSettingError, MissingSettingError, type AppConfig } from '@/core/config/AppConfig';
 import { readAppConfig } from '@/core/config/settings';
 import type { CrashReporter } from '@/core/errors/CrashReporter';
@@ -82,9 +83,11 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
     void contentLoaded.then(() => locator.resolve(SectionsRepository).prefetchSectionLists());
     markStartup('run-count');
     await Promise.all([
-      optionalStartupStep('counting the run', () => counter.incrementRunQuantity(), undefined).finally(() =>
-        markStartup('run-counted'),
-      ),
+      optionalStartupStep(
+        'counting the run',
+        () => counter.incrementRunQuantity(takeEarlyRunCount()),
+        undefined,
+      ).finally(() => markStartup('run-counted')),
       contentLoaded,
     ]);
     markStartup('run-count-left');

@@ -26,7 +26,17 @@ export class RunnerCounterRepository {
     return this._cache.write(BOX_NAME, KEY, model);
   }
 
-  async incrementRunQuantity(): Promise<number> {
+  /**
+   * Counts this run. `countedEarlier` is the count stored for it before
+   * start-up (the web page's early worker): adopted when it yields one, else
+   * the run is counted here.
+   */
+  async incrementRunQuantity(countedEarlier?: Promise<number | undefined>): Promise<number> {
+    const early = await countedEarlier;
+    if (early !== undefined) {
+      this._thisRunCounted = true;
+      return early;
+    }
     const next = (await this.getQuantity()).quantity + 1;
     await this.setQuantity(new AppRunCountModel(next));
     this._thisRunCounted = true;

@@ -1,0 +1,80 @@
+/**
+ * The web export's run-count worker: src/core/cache/files/runCountWorkerEntry.ts
+ * bundled on its own (the bundler of the app makes no workers), written
+ * beside the app's script with its content hash in the name, and started by
+ * a few lines at the top of the page, so the run is counted while the app's
+ * script still loads and runs. The page keeps the worker's answer where
+ * start-up takes it (src/core/cache/files/earlyRunCount.web.ts).
+ */
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, posix } from 'node:path';
+import { build, type Plugin } from 'esbuild';
+import { EARLY_RUN_COUNT_GLOBAL } from '../src/core/cache/files/earlyRunCountMessage';
+
+const entry = 'src/core/cache/files/runCountWorkerEntry.ts';
+
+/**
+ * The worker names its files itself: the page's own back ends (the default
+ * of the box cache, with IndexedDB and writable files) stay out of it.
+ */
+const withoutPageBackEnds: Plugin = {
+  name: 'without-page-back-ends',
+  setup(build) {
+    build.onResolve({ filter: /\/files\/boxFileSystem$/ }, () => ({
+      path: 'boxFileSystem',
+      namespace: 'none',
+    }));
+    build.onLoad({ filter: /.*/, namespace: 'none' }, () => ({
+      contents: 'export const boxFileSystem = undefined;',
+      loader: 'js',
+    }));
+  },
+};
+
+/** The page's first script: starts the worker and keeps its one answer (null when it cannot run). */
+export function starterScript(workerUrl: string): string {
+  return (
+    `<script>try{var w=new Worker(${JSON.stringify(workerUrl)});` +
+    `self.${EARLY_RUN_COUNT_GLOBAL}=new Promise(function(d){w.onmessage=function(e){d(e.data)};w.onerror=function(){d(null)}})}catch(e){}</script>`
+  );
+}
+
+export async function writeRunCountWorker(
+  root: string,
+  outDir: string,
+): Promise<{ url: string; size: number }> {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  // Beside the app's own script, under the same base.
+  const app = /<script src="([^"]*\/)[^"/]*\.js"/.exec(html);
+  if (app === null) throw new Error("The exported page names no script of the app's.");
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (charset === null) throw new Error('The exported page has no charset declaration.');
+
+  const bundled = await build({
+    entryPoints: [join(root, entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    // As the app's bundler picks the web's platform files.
+    resolveExtensions: ['.web.ts', '.ts', '.js'],
+    tsconfig: join(root, 'tsconfig.json'),
+    define: { 'process.env.NODE_ENV': '"production"' },
+    plugins: [withoutPageBackEnds],
+    logLevel: 'silent',
+  });
+  const code = bundled.outputFiles[0].contents;
+  const name = `runCount-${createHash('md5').update(code).digest('hex')}.js`;
+  const url = posix.join(app[1], name);
+  const file = join(outDir, ...url.split('/').filter(Boolean));
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, code);
+  // Right after the charset, so the worker's script is asked for first.
+  const at = charset.index + charset[0].length;
+  writeFileSync(page, `${html.slice(0, at)}\n    ${starterScript(url)}${html.slice(at)}`);
+  return { url, size: code.length };
+}

@@ -1,0 +1,29 @@
+import { logger } from '@/core/logging/logger';
+import { EARLY_RUN_COUNT_GLOBAL, type EarlyRunCountMessage } from './earlyRunCountMessage';
+
+type Early = Promise<EarlyRunCountMessage | null | undefined>;
+
+/**
+ * The run as counted by the worker the page starts before its scripts load
+ * (scripts/runCountWorker.ts adds both to the export); undefined when the
+ * page started none (the development server). The promise yields undefined
+ * when the worker stored nothing, so start-up counts the run itself. Taken
+ * once: a second start in the same page counts again.
+ */
+export function takeEarlyRunCount(): Promise<number | undefined> | undefined {
+  const scope = globalThis as Record<string, unknown>;
+  const early = scope[EARLY_RUN_COUNT_GLOBAL] as Early | undefined;
+  if (early === undefined || typeof early.then !== 'function') return undefined;
+  scope[EARLY_RUN_COUNT_GLOBAL] = undefined;
+  return early.then(
+    (message) => {
+      if (message != null && 'counted' in message && typeof message.counted === 'number') {
+        return message.counted;
+      }
+      const reason = message != null && 'skipped' in message ? message.skipped : 'the worker did not run';
+      logger.info(`Run counted by the page: ${reason}.`);
+      return undefined;
+    },
+    () => undefined,
+  );
+}
