@@ -14,7 +14,7 @@ declare global {
  * notes the time since navigation start of the frame that shows it. Kept as
  * text: tsx's name-keeping helpers would not exist inside the page.
  */
-function watchFirstSeen(selector: string): string {
+function firstSeenWatcher(selector: string): string {
   return `(() => {
   const selector = ${JSON.stringify(selector)};
   const tick = (frameTime) => {
@@ -40,6 +40,30 @@ interface Opened {
   readonly errors: string[];
 }
 
+/**
+ * Opens `url` in `page`, watching for the selector from before the page's
+ * own scripts run; ms from navigation start to the frame that first shows
+ * it, undefined on time-out.
+ */
+export async function watchFirstSeen(
+  page: Page,
+  url: string,
+  selector: string,
+  timeoutMs: number,
+): Promise<number | undefined> {
+  await page.addInitScript({ content: firstSeenWatcher(selector) });
+  await page.goto(url);
+  try {
+    await page.waitForFunction(() => window.__benchSeen !== undefined, undefined, {
+      timeout: timeoutMs,
+      polling: 50,
+    });
+    return await page.evaluate(() => window.__benchSeen);
+  } catch {
+    return undefined;
+  }
+}
+
 /** A page in a fresh context (own storage and cache), or in `context` when given; phone-sized. */
 export async function openAndWatch(
   browser: Browser,
@@ -52,19 +76,27 @@ export async function openAndWatch(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript({ content: watchFirstSeen(selector) });
-  await page.goto(url);
-  let firstSeen: number | undefined;
-  try {
-    await page.waitForFunction(() => window.__benchSeen !== undefined, undefined, {
-      timeout: timeoutMs,
-      polling: 50,
-    });
-    firstSeen = await page.evaluate(() => window.__benchSeen);
-  } catch {
-    firstSeen = undefined;
-  }
+  const firstSeen = await watchFirstSeen(page, url, selector, timeoutMs);
   return { context, page, firstSeen, errors };
+}
+
+/**
+ * Asks the page `check` until it answers true, polling from here, and
+ * throws after `timeoutMs`. Not waitForFunction: it takes an async check's
+ * promise itself for a truthy answer and returns at once.
+ */
+export async function untilPage(
+  page: Page,
+  check: (arg: string) => Promise<boolean>,
+  arg: string,
+  timeoutMs: number,
+  what: string,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(check, arg))) {
+    if (Date.now() > deadline) throw new Error(`Waited ${timeoutMs / 1000} s in vain for ${what}.`);
+    await page.waitForTimeout(50);
+  }
 }
 
 /** First contentful paint from the page's paint timing, when it has one. */

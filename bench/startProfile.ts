@@ -172,16 +172,18 @@ function scriptsBetween(
 }
 
 /**
- * Opens the page once with tracing on (in `context` when given), and
- * returns the trace's main-thread breakdown for each stage `stagesOf` names
- * from the opening's marks and first-seen time.
+ * Opens a page with tracing on (in `context` when given; `open` navigates
+ * and yields the opening's marks and first-seen time) and returns the
+ * main-thread breakdown of each stage `stagesOf` names. With `samples` the
+ * CPU profiler runs too, for the script time by package; it makes V8 keep
+ * source positions, which slows compiling (most of all a code cache's), so
+ * the breakdown by kind is best read from an opening without it.
  */
 export async function profileOpening(
   browser: Browser,
-  url: string,
   open: (page: Page) => Promise<{ marks: Record<string, number>; firstSeen: number } | undefined>,
   stagesOf: (marks: Record<string, number>, firstSeen: number) => readonly Stage[],
-  context?: BrowserContext,
+  { context, samples }: { context?: BrowserContext; samples: boolean },
 ): Promise<StageProfile[] | undefined> {
   const ownContext = context === undefined;
   context ??= await browser.newContext({ viewport: phoneViewport });

@@ -36,14 +36,22 @@ export function stagesNote(label: string, app: readonly Opening[], bare: readonl
 }
 
 /**
- * The time the start spends on the run count: from the count's start to
- * the moment start-up goes on to the first screen, as a share of the first
- * card's time, per opening.
+ * The time the start spends on the run count, per opening: start-up awaits
+ * the count together with the content cache's read (which the first screen
+ * needs either way), so the wait that is the count's own is what is left
+ * once the cache is read: from the later of the count's start and the
+ * cache's end to the moment start-up goes on to the first screen.
  */
+export function runCountWaits(app: readonly Opening[]): number[] {
+  return app.map(({ timeline: { marks } }) => {
+    const from = Math.max(marks['run-count'] ?? NaN, marks['content-loaded'] ?? -Infinity);
+    return (marks['run-count-left'] ?? NaN) - from;
+  });
+}
+
+/** The count's own wait as a share of the first card's time. */
 export function runCountRow(app: readonly Opening[]): Row {
-  const waits = app.map(
-    (o) => (o.timeline.marks['run-count-left'] ?? NaN) - (o.timeline.marks['run-count'] ?? NaN),
-  );
+  const waits = runCountWaits(app);
   const valid = waits.every(Number.isFinite);
   const shares = app.map((o, i) => waits[i] / o.firstSeen);
   const share = median(shares);
@@ -65,9 +73,13 @@ export function runCountNote(app: readonly Opening[]): string {
     (o) => (o.timeline.marks['run-counted'] ?? NaN) - (o.timeline.marks['run-count'] ?? NaN),
   );
   const before = app.filter((o) => (o.timeline.marks['run-counted'] ?? Infinity) <= o.firstSeen).length;
+  const together = app.map(
+    (o) => (o.timeline.marks['run-count-left'] ?? NaN) - (o.timeline.marks['run-count'] ?? NaN),
+  );
   return (
-    `Run count: the start waits from the "run-count" mark to the "run-count-left" mark (start-up's own marks); the increment itself, from its start to its frame stored, took ${spans.every(Number.isFinite) ? `${ms(spans)} ms` : 'longer than the page was watched'} ` +
+    `Run count: the start awaits it together with the content cache's read; its own wait is from the later of the "run-count" and "content-loaded" marks to the "run-count-left" mark (start-up's own marks), and both together took ${ms(together)} ms. ` +
+    `The increment itself, from its start to its frame stored (or, where the page's early worker counted the run, to start-up taking the stored count), took ${spans.every(Number.isFinite) ? `${ms(spans)} ms` : 'longer than the page was watched'} ` +
     `(per opening: ${spans.map((s) => (Number.isFinite(s) ? fixed(s, 0) : '—')).join(', ')}), stored before the first card in ${before} of ${app.length} openings. ` +
-    "It runs beside the first screen and its list request; the review decision, the count's only reader, waits for it."
+    "The review decision, the count's only reader, waits for it."
   );
 }

@@ -12,8 +12,11 @@ import {
   type LoadTimeline,
   loadTimeline,
   openAndWatch,
+  untilPage,
+  watchFirstSeen,
 } from './browserProbe';
 import { fixed, type BenchResult, type Row } from './report';
+import { profileNote, profileOpening, type Stage, type StageProfile } from './startProfile';
 import { runCountNote, runCountRow, stagesNote } from './startStages';
 import { median } from './stats';
 import type { WebSetup } from './webBuild';
@@ -31,6 +34,16 @@ const SETTLE_MS = 1000;
 const WARM_SERVER_DELAY_MS = 1000;
 /** The content cache's data file, at the root of the origin's private file system. */
 const CONTENT_CACHE_FILE = 'content_cache.hive';
+
+/** The start's stages, from the page's marks (ms since navigation start). */
+function startStages(marks: Record<string, number>, firstSeen: number): Stage[] {
+  return [
+    { label: 'page and script loading', from: 0, to: marks.script },
+    { label: 'script run until start-up', from: marks.script, to: marks.start },
+    { label: 'start-up until the first screen is handed over', from: marks.start, to: marks.ready },
+    { label: 'first screen until the first card', from: marks.ready, to: firstSeen },
+  ];
+}
 
 interface WebStartResults {
   readonly result: BenchResult;
@@ -63,6 +76,32 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
     } finally {
       await opened.context.close();
     }
+  };
+
+  // Traced openings, kept out of the figures (tracing slows the page): the
+  // breakdown by kind of work from one without the CPU profiler, the script
+  // time by package from one with it.
+  const traced = async (context?: () => Promise<BrowserContext>): Promise<StageProfile[] | undefined> => {
+    const once = async (samples: boolean) => {
+      const own = context === undefined ? undefined : await context();
+      try {
+        return await profileOpening(
+          browser,
+          async (page) => {
+            const firstSeen = await watchFirstSeen(page, setup.app.url, CARD, LOAD_TIMEOUT_MS);
+            if (firstSeen === undefined) return undefined;
+            const timeline = await loadTimeline(page);
+            return { marks: { ...timeline.marks, script: timeline.lastScript }, firstSeen };
+          },
+          startStages,
+          { context: own, samples },
+        );
+      } finally {
+        await own?.close();
+      }
+    };
+    const [kinds, sources] = [await once(false), await once(true)];
+    return kinds?.map((stage, i) => ({ ...stage, scripts: sources?.[i]?.scripts ?? new Map() }));
   };
 
   // One untimed opening of each first: the browser's own first-navigation costs.
@@ -126,6 +165,10 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
     `The bare page's first-contentful-paint from paint timing, for comparison: ${bareFcp.length > 0 ? `${fixed(median(bareFcp), 0)} ms` : 'not reported'}.`,
     `${stagesNote('cold', openings, bareOpenings)} App and demo server on loopback; the demo server answers at once; ${timelines[0]?.fonts ?? 0} font files fetched by the first screen, the last by ${at((t) => t.lastFont)} ms.`,
     runCountNote(openings),
+    profileNote(
+      'Where the cold start\'s main-thread time goes, ms by stage, from a Chromium trace of one more opening (traced pages run slower, so the stages are longer than above; "compile" is V8 parsing and compiling functions on first call, "idle" the thread waiting)',
+      await traced(),
+    ),
   );
 
   // Warm start: a context that opened the app once and kept its content.
@@ -135,7 +178,8 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
     await page.goto(setup.app.url);
     await page.waitForSelector(CARD, { timeout: LOAD_TIMEOUT_MS });
     // The answer is written behind the first card, then the index that names it.
-    await page.waitForFunction(
+    await untilPage(
+      page,
       async (file) => {
         try {
           const root = await navigator.storage.getDirectory();
@@ -145,7 +189,8 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
         }
       },
       CONTENT_CACHE_FILE,
-      { timeout: LOAD_TIMEOUT_MS, polling: 50 },
+      LOAD_TIMEOUT_MS,
+      'the content cache to hold the list and its index',
     );
     // And the service worker installed and in charge, as after any real first visit.
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
@@ -203,6 +248,14 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
   notes.push(
     `Warm start: each of ${CONTEXTS} contexts first opens the app once (untimed) and closes the page once its content cache file holds the list and its index and the service worker controls the page; a new page of that context is then timed, with the demo server holding every content answer ${WARM_SERVER_DELAY_MS} ms, alternating with a fresh bare page. Per-round ms: app ${warmApp.map((v) => fixed(v, 0)).join(', ')}; bare ${warmBare.map((v) => fixed(v, 0)).join(', ')}. Content requests during the timed openings (the kept list is under a minute old): ${warmRequests.join(', ')}.`,
     `${stagesNote('warm', warmOpenings, warmBareOpenings)} The content cache was read by ${fixed(median(warmOpenings.map((o) => o.timeline.marks['content-loaded'] ?? NaN)), 0)} ms.`,
+    profileNote(
+      "The same for the warm start (a context primed as above, the content server holding its answers); the script comes with the code cache the browser made when the service worker stored it, so there is little to compile",
+      await traced(async () => {
+        const context = await primed();
+        setup.server.setFailure({ endpoint: 'any', kind: 'slow', delayMs: WARM_SERVER_DELAY_MS });
+        return context;
+      }).finally(() => setup.server.setFailure(null)),
+    ),
   );
   return {
     result: { title: TITLE, rows, notes, extra: webBytesTable(appJs, bareJs) },

@@ -16,40 +16,49 @@ const page = `<!DOCTYPE html>
   </body>
 </html>`;
 
-test('the export starts the worker first thing, and the bundled worker counts the run and ends', async () => {
-  const out = mkdtempSync(join(tmpdir(), 'kestrune-count-worker-'));
-  const globals = globalThis as Record<string, unknown>;
-  try {
-    writeFileSync(join(out, 'index.html'), page);
-    const { url } = await writeRunCountWorker(resolve(__dirname, '..'), out);
-    // Hashed beside the app's script: the service worker precaches it without revisions.
-    expect(url).toMatch(/^\/_expo\/static\/js\/web\/runCount-[0-9a-f]{32}\.js$/);
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
-    expect(html.indexOf(`new Worker("${url}")`)).toBeGreaterThan(html.indexOf('<meta charset'));
-    expect(html.indexOf(`new Worker("${url}")`)).toBeLessThan(html.indexOf('<title>'));
+test.each([
+  [true, [{ counted: 1 }]],
+  [false, [{ skipped: 'the page keeps its boxes elsewhere' }]],
+])(
+  'the export starts the worker first thing; told the page keeps files (%p) it answers %j and ends',
+  async (pageWritesFiles, answer) => {
+    const out = mkdtempSync(join(tmpdir(), 'kestrune-count-worker-'));
+    const globals = globalThis as Record<string, unknown>;
+    try {
+      writeFileSync(join(out, 'index.html'), page);
+      const { url } = await writeRunCountWorker(resolve(__dirname, '..'), out);
+      // Hashed beside the app's script: the service worker precaches it without revisions.
+      expect(url).toMatch(/^\/_expo\/static\/js\/web\/runCount-[0-9a-f]{32}\.js$/);
+      const html = readFileSync(join(out, 'index.html'), 'utf8');
+      expect(html.indexOf(`new Worker("${url}")`)).toBeGreaterThan(html.indexOf('<meta charset'));
+      expect(html.indexOf(`new Worker("${url}")`)).toBeLessThan(html.indexOf('<title>'));
 
-    const fs = new FakePrivateFiles();
-    const answers: unknown[] = [];
-    let closed = false;
-    const scope = {
-      navigator: { storage: { getDirectory: async () => fs.root() }, locks: new FakeLockManager() },
-      postMessage: (message: unknown) => answers.push(message),
-      close: () => (closed = true),
-    };
-    class FileSystemFileHandle {}
-    Object.assign(FileSystemFileHandle.prototype, {
-      createSyncAccessHandle() {},
-      move() {},
-      createWritable() {},
-    });
-    globals.FileSystemFileHandle = FileSystemFileHandle;
-    new Function('self', readFileSync(join(out, url), 'utf8'))(scope);
-    for (let i = 0; i < 50 && !closed; i++) await new Promise((ok) => setImmediate(ok));
-    expect(answers).toEqual([{ counted: 1 }]);
-    expect(closed).toBe(true);
-    expect(fs.read('/runner_quantity.hive')?.length).toBeGreaterThan(0);
-  } finally {
-    delete globals.FileSystemFileHandle;
-    rmSync(out, { recursive: true, force: true });
-  }
-});
+      const fs = new FakePrivateFiles();
+      const answers: unknown[] = [];
+      let closed = false;
+      const scope: { onmessage: ((event: { data: unknown }) => void) | null; [key: string]: unknown } = {
+        onmessage: null,
+        navigator: { storage: { getDirectory: async () => fs.root() }, locks: new FakeLockManager() },
+        postMessage: (message: unknown) => answers.push(message),
+        close: () => (closed = true),
+      };
+      class FileSystemFileHandle {}
+      Object.assign(FileSystemFileHandle.prototype, {
+        createSyncAccessHandle() {},
+        move() {},
+        createWritable() {},
+      });
+      globals.FileSystemFileHandle = FileSystemFileHandle;
+      new Function('self', readFileSync(join(out, url), 'utf8'))(scope);
+      expect(answers).toEqual([]);
+      scope.onmessage!({ data: pageWritesFiles });
+      for (let i = 0; i < 50 && !closed; i++) await new Promise((ok) => setImmediate(ok));
+      expect(answers).toEqual(answer);
+      expect(closed).toBe(true);
+      expect(fs.read('/runner_quantity.hive') !== undefined).toBe(pageWritesFiles);
+    } finally {
+      delete globals.FileSystemFileHandle;
+      rmSync(out, { recursive: true, force: true });
+    }
+  },
+);

@@ -32,11 +32,18 @@ const withoutPageBackEnds: Plugin = {
   },
 };
 
-/** The page's first script: starts the worker and keeps its one answer (null when it cannot run). */
+/**
+ * The page's first script: starts the worker, tells it whether the page
+ * itself would keep its boxes in the private file system (it counts only
+ * then), and keeps its one answer (null when it cannot run).
+ */
 export function starterScript(workerUrl: string): string {
   return (
-    `<script>try{var w=new Worker(${JSON.stringify(workerUrl)});` +
-    `self.${EARLY_RUN_COUNT_GLOBAL}=new Promise(function(d){w.onmessage=function(e){d(e.data)};w.onerror=function(){d(null)}})}catch(e){}</script>`
+    '<script>try{var s=navigator.storage,F=self.FileSystemFileHandle,' +
+    "o=!!(s&&typeof s.getDirectory=='function'&&F&&typeof F.prototype.createWritable=='function')," +
+    `w=new Worker(${JSON.stringify(workerUrl)});` +
+    `self.${EARLY_RUN_COUNT_GLOBAL}=new Promise(function(d){w.onmessage=function(e){d(e.data)};w.onerror=function(){d(null)}});` +
+    'w.postMessage(o)}catch(e){}</script>'
   );
 }
 

@@ -1,6 +1,6 @@
 import { logger } from '@/core/logging/logger';
 import type { BoxFiles } from './BoxFiles';
-import { chooseWebBoxFiles, type WebStorageEnv } from './chooseWebBoxFiles';
+import { chooseWebBoxFiles, type WebBackEnd, type WebStorageEnv } from './chooseWebBoxFiles';
 import { hasWritableFiles } from './originPrivateBoxFiles';
 
 /*
@@ -29,14 +29,23 @@ function browserStorage(): WebStorageEnv {
   };
 }
 
-let chosen: Promise<BoxFiles> | undefined;
+let chosen: Promise<{ kind: WebBackEnd; files: BoxFiles }> | undefined;
 
-function backEnd(): Promise<BoxFiles> {
+function choice(): Promise<{ kind: WebBackEnd; files: BoxFiles }> {
   chosen ??= chooseWebBoxFiles(browserStorage()).then(({ kind, files, passedOver }) => {
     if (passedOver.length > 0) logger.info(`Box store on ${kind}: ${passedOver.join('; ')}.`);
-    return files;
+    return { kind, files };
   });
   return chosen;
+}
+
+async function backEnd(): Promise<BoxFiles> {
+  return (await choice()).files;
+}
+
+/** Where this page keeps its boxes. */
+export async function webBoxBackEnd(): Promise<WebBackEnd> {
+  return (await choice()).kind;
 }
 
 /**
@@ -45,7 +54,7 @@ function backEnd(): Promise<BoxFiles> {
  * on a fresh profile these are the slowest storage calls of the start.
  */
 export function prepareBoxFiles(): void {
-  void backEnd();
+  void choice();
   // The lock manager's first answer is slow too; asking it something starts it.
   void tryGet(() => navigator.locks)
     ?.query()

@@ -1,4 +1,6 @@
 import { logger } from '@/core/logging/logger';
+import type { WebBackEnd } from './chooseWebBoxFiles';
+import { webBoxBackEnd } from './boxFileSystem.web';
 import { EARLY_RUN_COUNT_GLOBAL, type EarlyRunCountMessage } from './earlyRunCountMessage';
 
 type Early = Promise<EarlyRunCountMessage | null | undefined>;
@@ -7,18 +9,24 @@ type Early = Promise<EarlyRunCountMessage | null | undefined>;
  * The run as counted by the worker the page starts before its scripts load
  * (scripts/runCountWorker.ts adds both to the export); undefined when the
  * page started none (the development server). The promise yields undefined
- * when the worker stored nothing, so start-up counts the run itself. Taken
- * once: a second start in the same page counts again.
+ * when the worker stored nothing, or stored it where this page does not
+ * keep its boxes (its private file system failed to open here), so
+ * start-up counts the run itself. Taken once: a second start in the same
+ * page counts again.
  */
-export function takeEarlyRunCount(): Promise<number | undefined> | undefined {
+export function takeEarlyRunCount(
+  pageBackEnd: () => Promise<WebBackEnd> = webBoxBackEnd,
+): Promise<number | undefined> | undefined {
   const scope = globalThis as Record<string, unknown>;
   const early = scope[EARLY_RUN_COUNT_GLOBAL] as Early | undefined;
   if (early === undefined || typeof early.then !== 'function') return undefined;
   scope[EARLY_RUN_COUNT_GLOBAL] = undefined;
   return early.then(
-    (message) => {
+    async (message) => {
       if (message != null && 'counted' in message && typeof message.counted === 'number') {
-        return message.counted;
+        if ((await pageBackEnd()) === 'origin-private') return message.counted;
+        logger.info('Run counted by the page: the early count went to files this page cannot open.');
+        return undefined;
       }
       const reason = message != null && 'skipped' in message ? message.skipped : 'the worker did not run';
       logger.info(`Run counted by the page: ${reason}.`);

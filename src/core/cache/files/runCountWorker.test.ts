@@ -3,6 +3,7 @@ import { indexedDbBackend, syncAccessBackend } from '@/../test/boxBackends';
 import { logger } from '@/core/logging/logger';
 import { knownRunCount } from '@/features/appmisc/models/RunCount';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
+import type { WebBackEnd } from './chooseWebBoxFiles';
 import { takeEarlyRunCount } from './earlyRunCount.web';
 import { EARLY_RUN_COUNT_GLOBAL, type EarlyRunCountMessage } from './earlyRunCountMessage';
 import { countRunEarly, type WorkerStorageEnv } from './runCountWorker';
@@ -84,13 +85,14 @@ describe('start-up taking the early count', () => {
   const scope = globalThis as Record<string, unknown>;
   afterEach(() => delete scope[EARLY_RUN_COUNT_GLOBAL]);
 
-  test.each<[string, EarlyRunCountMessage | null, number | undefined]>([
-    ['a stored count', { counted: 4 }, 4],
-    ['a skipped count', { skipped: 'no Web Locks' }, undefined],
-    ['a worker that failed to run', null, undefined],
-  ])('from %s, taken once', async (_name, message, expected) => {
+  test.each<[string, EarlyRunCountMessage | null, WebBackEnd, number | undefined]>([
+    ['a stored count', { counted: 4 }, 'origin-private', 4],
+    ['a count stored where the page cannot read it', { counted: 4 }, 'indexeddb', undefined],
+    ['a skipped count', { skipped: 'no Web Locks' }, 'origin-private', undefined],
+    ['a worker that failed to run', null, 'origin-private', undefined],
+  ])('from %s, taken once', async (_name, message, pageBackEnd, expected) => {
     scope[EARLY_RUN_COUNT_GLOBAL] = Promise.resolve(message);
-    await expect(takeEarlyRunCount()).resolves.toBe(expected);
+    await expect(takeEarlyRunCount(async () => pageBackEnd)).resolves.toBe(expected);
     expect(takeEarlyRunCount()).toBeUndefined();
   });
 

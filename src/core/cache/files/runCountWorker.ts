@@ -41,24 +41,29 @@ export async function countRunEarly(env: WorkerStorageEnv): Promise<EarlyRunCoun
   }
 }
 
-/** The worker's entry: counts once, answers, and ends. */
+/** The worker's entry: counts once the page says where it keeps its boxes, answers, and ends. */
 export function runCountWorkerMain(scope: {
   navigator?: { storage?: { getDirectory?: () => Promise<unknown> }; locks?: LockRequester };
+  onmessage: ((event: { data: unknown }) => void) | null;
   postMessage(message: EarlyRunCountMessage): void;
   close(): void;
 }): void {
   const storage = scope.navigator?.storage;
   const getDirectory = storage?.getDirectory;
-  void countRunEarly({
-    getDirectory:
-      typeof getDirectory === 'function'
-        ? () => getDirectory.call(storage) as Promise<SyncDirectoryHandle>
-        : undefined,
-    locks: scope.navigator?.locks,
-    syncAccess: hasSyncAccessFiles(),
-    pageWritesFiles: hasWritableFiles(),
-  }).then((message) => {
-    scope.postMessage(message);
-    scope.close();
-  });
+  scope.onmessage = (event) => {
+    scope.onmessage = null;
+    void countRunEarly({
+      getDirectory:
+        typeof getDirectory === 'function'
+          ? () => getDirectory.call(storage) as Promise<SyncDirectoryHandle>
+          : undefined,
+      locks: scope.navigator?.locks,
+      syncAccess: hasSyncAccessFiles(),
+      // The page's own choice (chooseWebBoxFiles): its private file system, with writable files.
+      pageWritesFiles: event.data === true && hasWritableFiles(),
+    }).then((message) => {
+      scope.postMessage(message);
+      scope.close();
+    });
+  };
 }
