@@ -190,13 +190,12 @@ export async function profileOpening(
   const page = await context.newPage();
   try {
     await browser.startTracing(page, {
-      categories: process.env.NOPROF ? CATEGORIES.filter((c) => !c.includes('cpu_profiler')) : CATEGORIES,
+      categories: samples ? CATEGORIES : CATEGORIES.filter((c) => !c.includes('cpu_profiler')),
     });
     const seen = await open(page);
     const events = (
       JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
     ).traceEvents;
-    if (process.env.TRACE_OUT) require('fs').writeFileSync(process.env.TRACE_OUT, JSON.stringify(events));
     if (seen === undefined) return undefined;
     const start = events.find((e) => e.name === 'kestrune:start');
     const startMs = seen.marks.start;

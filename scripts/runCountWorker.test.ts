@@ -1,9 +1,9 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { writeRunCountWorker } from './runCountWorker';
 import { FakeLockManager } from '../test/fakes/FakeLockManager';
 import { FakePrivateFiles } from '../test/fakes/FakePrivateFiles';
-import { writeRunCountWorker } from './runCountWorker';
 
 const page = `<!DOCTYPE html>
 <html lang="en">

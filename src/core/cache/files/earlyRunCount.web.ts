@@ -1,6 +1,6 @@
 import { logger } from '@/core/logging/logger';
-import type { WebBackEnd } from './chooseWebBoxFiles';
 import { webBoxBackEnd } from './boxFileSystem.web';
+import type { WebBackEnd } from './chooseWebBoxFiles';
 import { EARLY_RUN_COUNT_GLOBAL, type EarlyRunCountMessage } from './earlyRunCountMessage';
 
 type Early = Promise<EarlyRunCountMessage | null | undefined>;
