@@ -249,7 +249,7 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
     `Warm start: each of ${CONTEXTS} contexts first opens the app once (untimed) and closes the page once its content cache file holds the list and its index and the service worker controls the page; a new page of that context is then timed, with the demo server holding every content answer ${WARM_SERVER_DELAY_MS} ms, alternating with a fresh bare page. Per-round ms: app ${warmApp.map((v) => fixed(v, 0)).join(', ')}; bare ${warmBare.map((v) => fixed(v, 0)).join(', ')}. Content requests during the timed openings (the kept list is under a minute old): ${warmRequests.join(', ')}.`,
     `${stagesNote('warm', warmOpenings, warmBareOpenings)} The content cache was read by ${fixed(median(warmOpenings.map((o) => o.timeline.marks['content-loaded'] ?? NaN)), 0)} ms.`,
     profileNote(
-      "The same for the warm start (a context primed as above, the content server holding its answers); the script comes with the code cache the browser made when the service worker stored it, so there is little to compile",
+      'The same for the warm start (a context primed as above, the content server holding its answers); the script comes with the code cache the browser made when the service worker stored it, so there is little to compile',
       await traced(async () => {
         const context = await primed();
         setup.server.setFailure({ endpoint: 'any', kind: 'slow', delayMs: WARM_SERVER_DELAY_MS });
