@@ -17,8 +17,8 @@ const page = `<!DOCTYPE html>
 </html>`;
 
 test.each([
-  [true, [{ counted: 1 }]],
-  [false, [{ skipped: 'the page keeps its boxes elsewhere' }]],
+  [true, [{ contentKept: false }, { counted: 1 }]],
+  [false, [{ contentKept: null }, { skipped: 'the page keeps its boxes elsewhere' }]],
 ])(
   'the export starts the worker first thing; told the page keeps files (%p) it answers %j and ends',
   async (pageWritesFiles, answer) => {

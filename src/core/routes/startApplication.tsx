@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
 import { ContentCache } from '@/core/cache/content/ContentCache';
-import { takeEarlyRunCount } from '@/core/cache/files/earlyRunCount';
+import { takeEarlyContentKept, takeEarlyRunCount } from '@/core/cache/files/earlyRunCount';
 import { InvalidSettingError, MissingSettingError, type AppConfig } from '@/core/config/AppConfig';
 import { readAppConfig } from '@/core/config/settings';
 import type { CrashReporter } from '@/core/errors/CrashReporter';
@@ -79,8 +79,19 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
       undefined,
     ).finally(() => markStartup('content-loaded'));
     // Due a request (nothing fresh kept), the list is asked for as soon as the
-    // cache is read, beside the run count, not once the first screen is drawn.
-    void contentLoaded.then(() => locator.resolve(SectionsRepository).prefetchSectionLists());
+    // cache is read, beside the run count, not once the first screen is drawn;
+    // on a first visit, where the page's early worker found no cache at all,
+    // at once, beside the cache's read.
+    let asked = false;
+    const prefetch = () => {
+      if (asked) return;
+      asked = true;
+      locator.resolve(SectionsRepository).prefetchSectionLists();
+    };
+    void takeEarlyContentKept()?.then((kept) => {
+      if (kept === false) prefetch();
+    });
+    void contentLoaded.then(prefetch);
     markStartup('run-count');
     await Promise.all([
       optionalStartupStep(

@@ -73,6 +73,27 @@ describe('ContentCache', () => {
     expect(fs.readFileSync(path.join(home, 'runner_quantity.hive'))).toEqual(runCountFile);
   });
 
+  it('keeps an answer stored while it is still being read, beside what it read', async () => {
+    const first = await reopen();
+    await first.cache.store('detail:Tennis', answer(1));
+    await Promise.all(hives.splice(0).map((h) => h.close()));
+    const hive = newHive();
+    let opened!: () => void;
+    const gate = new Promise<void>((resolve) => (opened = resolve));
+    const cache = new ContentCache(() => gate.then(() => hive.box(CONTENT_BOX)), {
+      source: SOURCE,
+      clock: () => now,
+    });
+    const loading = cache.load();
+    const stored = cache.store('sections', answer(2));
+    opened();
+    await Promise.all([loading, stored]);
+
+    const { cache: next } = await reopen();
+    expect(next.answer('sections')).toEqual({ answer: answer(2), fetchedAt: now });
+    expect(next.answer('detail:Tennis')).toEqual({ answer: answer(1), fetchedAt: now });
+  });
+
   it('keeps the 30 most recently opened details', async () => {
     const first = await reopen();
     const storeDetail = async (n: number) => {

@@ -122,6 +122,10 @@ export class ContentCache {
 
   /** Keeps an answer (replacing the one under `key`), then drops what no longer fits. */
   store(key: string, answer: unknown, fetchedAt: number = this._clock()): Promise<void> {
+    // An answer that comes in while the cache is still being read is kept once it is read.
+    if (this._box === undefined && this._loading !== undefined) {
+      return this._loading.then(() => this.store(key, answer, fetchedAt));
+    }
     const text = JSON.stringify({ fetchedAt, answer });
     this._entries.set(key, { key, fetchedAt, openedAt: this._clock(), bytes: utf8Length(text) });
     const evicted = this._evict();

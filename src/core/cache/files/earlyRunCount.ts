@@ -2,3 +2,8 @@
 export function takeEarlyRunCount(): Promise<number | undefined> | undefined {
   return undefined;
 }
+
+/** Whether that worker found a content cache kept; not on devices or in Node. */
+export function takeEarlyContentKept(): Promise<boolean | undefined> | undefined {
+  return undefined;
+}

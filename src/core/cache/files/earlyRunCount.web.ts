@@ -1,9 +1,33 @@
 import { logger } from '@/core/logging/logger';
 import { webBoxBackEnd } from './boxFileSystem.web';
 import type { WebBackEnd } from './chooseWebBoxFiles';
-import { EARLY_RUN_COUNT_GLOBAL, type EarlyRunCountMessage } from './earlyRunCountMessage';
+import {
+  EARLY_CONTENT_GLOBAL,
+  EARLY_RUN_COUNT_GLOBAL,
+  type EarlyRunCountMessage,
+} from './earlyRunCountMessage';
 
 type Early = Promise<EarlyRunCountMessage | null | undefined>;
+
+function take<T>(name: string): Promise<T> | undefined {
+  const scope = globalThis as Record<string, unknown>;
+  const early = scope[name] as Promise<T> | undefined;
+  if (early === undefined || typeof early.then !== 'function') return undefined;
+  scope[name] = undefined;
+  return early;
+}
+
+/**
+ * Whether the page's early worker found a content cache in the origin's
+ * files (read without a lock: another tab may write one just after, which
+ * costs at most one request more); undefined when it cannot tell. Taken once.
+ */
+export function takeEarlyContentKept(): Promise<boolean | undefined> | undefined {
+  return take<boolean | null>(EARLY_CONTENT_GLOBAL)?.then(
+    (kept) => (typeof kept === 'boolean' ? kept : undefined),
+    () => undefined,
+  );
+}
 
 /**
  * The run as counted by the worker the page starts before its scripts load
@@ -17,11 +41,8 @@ type Early = Promise<EarlyRunCountMessage | null | undefined>;
 export function takeEarlyRunCount(
   pageBackEnd: () => Promise<WebBackEnd> = webBoxBackEnd,
 ): Promise<number | undefined> | undefined {
-  const scope = globalThis as Record<string, unknown>;
-  const early = scope[EARLY_RUN_COUNT_GLOBAL] as Early | undefined;
-  if (early === undefined || typeof early.then !== 'function') return undefined;
-  scope[EARLY_RUN_COUNT_GLOBAL] = undefined;
-  return early.then(
+  const early: Early | undefined = take(EARLY_RUN_COUNT_GLOBAL);
+  return early?.then(
     async (message) => {
       if (message != null && 'counted' in message && typeof message.counted === 'number') {
         if ((await pageBackEnd()) === 'origin-private') return message.counted;

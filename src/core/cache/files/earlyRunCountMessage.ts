@@ -4,5 +4,12 @@
  */
 export type EarlyRunCountMessage = { readonly counted: number } | { readonly skipped: string };
 
-/** The global the page's first script sets to the worker's answer (null: the worker failed to run). */
+/**
+ * Its first answer, before it counts: whether the origin's files hold a
+ * content cache at all (null: it cannot tell).
+ */
+export type EarlyContentMessage = { readonly contentKept: boolean | null };
+
+/** The globals the page's first script sets to the worker's answers (null: the worker failed to run). */
 export const EARLY_RUN_COUNT_GLOBAL = 'kestruneRunCount';
+export const EARLY_CONTENT_GLOBAL = 'kestruneContentKept';

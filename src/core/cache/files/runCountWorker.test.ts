@@ -6,7 +6,7 @@ import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCou
 import type { WebBackEnd } from './chooseWebBoxFiles';
 import { takeEarlyRunCount } from './earlyRunCount.web';
 import { EARLY_RUN_COUNT_GLOBAL, type EarlyRunCountMessage } from './earlyRunCountMessage';
-import { countRunEarly, type WorkerStorageEnv } from './runCountWorker';
+import { contentKeptEarly, countRunEarly, type WorkerStorageEnv } from './runCountWorker';
 import { createSyncAccessBoxFiles } from './syncAccessBoxFiles';
 import { HiveCache } from '../HiveCache';
 
@@ -79,6 +79,18 @@ describe('counting the run in the worker', () => {
       jest.useRealTimers();
     }
   });
+});
+
+test.each<[string, [string, number][], Partial<WorkerStorageEnv>, boolean | null]>([
+  ['no cache files', [], {}, false],
+  ['an empty data file', [['/content_cache.hive', 0]], {}, false],
+  ['a data file with content', [['/content_cache.hive', 40]], {}, true],
+  ['only a compaction file left with content', [['/content_cache.hivec', 40]], {}, true],
+  ['a page that keeps its boxes elsewhere', [['/content_cache.hive', 40]], { pageWritesFiles: false }, null],
+])('with %s the worker says a content cache is kept: %p', async (_name, files, change, kept) => {
+  const env = { ...workerEnv(), ...change };
+  for (const [path, size] of files) env.backend.fs.write(path, new Uint8Array(size));
+  expect(await contentKeptEarly(env)).toBe(kept);
 });
 
 describe('start-up taking the early count', () => {

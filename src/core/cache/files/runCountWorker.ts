@@ -1,6 +1,7 @@
 import { Mutex } from 'async-mutex';
+import { CONTENT_BOX } from '@/core/cache/content/ContentCache';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
-import type { EarlyRunCountMessage } from './earlyRunCountMessage';
+import type { EarlyContentMessage, EarlyRunCountMessage } from './earlyRunCountMessage';
 import { hasWritableFiles } from './originPrivateBoxFiles';
 import { createSyncAccessBoxFiles, hasSyncAccessFiles, type SyncDirectoryHandle } from './syncAccessBoxFiles';
 import { HiveCache } from '../HiveCache';
@@ -41,18 +42,43 @@ export async function countRunEarly(env: WorkerStorageEnv): Promise<EarlyRunCoun
   }
 }
 
+/**
+ * Whether the origin's files hold a content cache (its data or compaction
+ * file with any bytes); null where the page keeps its boxes elsewhere or
+ * the files cannot be read.
+ */
+export async function contentKeptEarly(env: WorkerStorageEnv): Promise<boolean | null> {
+  if (!env.pageWritesFiles || env.getDirectory === undefined) return null;
+  try {
+    const root = await env.getDirectory();
+    for (const name of [`${CONTENT_BOX}.hive`, `${CONTENT_BOX}.hivec`]) {
+      const size = await root.getFileHandle(name).then(
+        async (file) => (await file.getFile()).size,
+        (error: unknown) => {
+          if ((error as { name?: string } | undefined)?.name === 'NotFoundError') return 0;
+          throw error;
+        },
+      );
+      if (size > 0) return true;
+    }
+    return false;
+  } catch {
+    return null;
+  }
+}
+
 /** The worker's entry: counts once the page says where it keeps its boxes, answers, and ends. */
 export function runCountWorkerMain(scope: {
   navigator?: { storage?: { getDirectory?: () => Promise<unknown> }; locks?: LockRequester };
   onmessage: ((event: { data: unknown }) => void) | null;
-  postMessage(message: EarlyRunCountMessage): void;
+  postMessage(message: EarlyContentMessage | EarlyRunCountMessage): void;
   close(): void;
 }): void {
   const storage = scope.navigator?.storage;
   const getDirectory = storage?.getDirectory;
   scope.onmessage = (event) => {
     scope.onmessage = null;
-    void countRunEarly({
+    const env: WorkerStorageEnv = {
       getDirectory:
         typeof getDirectory === 'function'
           ? () => getDirectory.call(storage) as Promise<SyncDirectoryHandle>
@@ -61,9 +87,14 @@ export function runCountWorkerMain(scope: {
       syncAccess: hasSyncAccessFiles(),
       // The page's own choice (chooseWebBoxFiles): its private file system, with writable files.
       pageWritesFiles: event.data === true && hasWritableFiles(),
-    }).then((message) => {
-      scope.postMessage(message);
-      scope.close();
-    });
+    };
+    // First what start-up's list request waits on, then the count.
+    void contentKeptEarly(env)
+      .then((contentKept) => scope.postMessage({ contentKept }))
+      .then(() => countRunEarly(env))
+      .then((message) => {
+        scope.postMessage(message);
+        scope.close();
+      });
   };
 }
