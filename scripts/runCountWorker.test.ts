@@ -53,7 +53,8 @@ test.each([
       expect(answers).toEqual([]);
       scope.onmessage!({ data: pageWritesFiles });
       for (let i = 0; i < 50 && !closed; i++) await new Promise((ok) => setImmediate(ok));
-      expect(answers).toEqual(answer);
+      expect(answers).toHaveLength(answer.length);
+    expect(answers).toEqual(expect.arrayContaining(answer));
       expect(closed).toBe(true);
       expect(fs.read('/runner_quantity.hive') !== undefined).toBe(pageWritesFiles);
     } finally {

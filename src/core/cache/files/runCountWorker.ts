@@ -88,13 +88,10 @@ export function runCountWorkerMain(scope: {
       // The page's own choice (chooseWebBoxFiles): its private file system, with writable files.
       pageWritesFiles: event.data === true && hasWritableFiles(),
     };
-    // First what start-up's list request waits on, then the count.
-    void contentKeptEarly(env)
-      .then((contentKept) => scope.postMessage({ contentKept }))
-      .then(() => countRunEarly(env))
-      .then((message) => {
-        scope.postMessage(message);
-        scope.close();
-      });
+    // Both at once: start-up's list request waits on the first, the first screen on the second.
+    void Promise.all([
+      contentKeptEarly(env).then((contentKept) => scope.postMessage({ contentKept })),
+      countRunEarly(env).then((message) => scope.postMessage(message)),
+    ]).then(() => scope.close());
   };
 }
