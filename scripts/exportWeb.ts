@@ -10,6 +10,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { writeRunCountWorker } from './runCountWorker';
+import { splitAppScript } from './scriptParts';
 import { buildServiceWorker } from './serviceWorker';
 import { writeWebFonts } from './webFonts';
 import { writeWebManifest } from './webManifest';
@@ -78,11 +79,13 @@ export function exportWeb(
 
 /**
  * Adds what the bundler does not make: the manifest, the text faces, the
- * run-count worker, then the service worker that precaches everything.
+ * app's script in parts, the run-count worker, then the service worker that
+ * precaches everything.
  */
 export async function finishWebExport(cwd: string, outDir: string): Promise<string> {
   writeWebManifest(cwd, outDir);
   writeWebFonts(cwd, outDir);
+  splitAppScript(outDir);
   await writeRunCountWorker(cwd, outDir);
   const worker = await buildServiceWorker(outDir);
   const warnings = worker.warnings.map((w) => `\n  ${w}`).join('');

@@ -16,7 +16,7 @@ const page = `<!DOCTYPE html>
   </body>
 </html>`;
 
-test.each([
+test.each<[boolean, unknown[]]>([
   [true, [{ contentKept: false }, { counted: 1 }]],
   [false, [{ contentKept: null }, { skipped: 'the page keeps its boxes elsewhere' }]],
 ])(
@@ -54,7 +54,7 @@ test.each([
       scope.onmessage!({ data: pageWritesFiles });
       for (let i = 0; i < 50 && !closed; i++) await new Promise((ok) => setImmediate(ok));
       expect(answers).toHaveLength(answer.length);
-    expect(answers).toEqual(expect.arrayContaining(answer));
+      expect(answers).toEqual(expect.arrayContaining(answer));
       expect(closed).toBe(true);
       expect(fs.read('/runner_quantity.hive') !== undefined).toBe(pageWritesFiles);
     } finally {
