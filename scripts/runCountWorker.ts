@@ -10,7 +10,11 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { build, type Plugin } from 'esbuild';
-import { EARLY_CONTENT_GLOBAL, EARLY_RUN_COUNT_GLOBAL } from '../src/core/cache/files/earlyRunCountMessage';
+import {
+  EARLY_CONTENT_GLOBAL,
+  EARLY_RUN_COUNT_GLOBAL,
+  PAGE_WRITES_FILES_HASH,
+} from '../src/core/cache/files/earlyRunCountMessage';
 
 const entry = 'src/core/cache/files/runCountWorkerEntry.ts';
 
@@ -33,19 +37,20 @@ const withoutPageBackEnds: Plugin = {
 };
 
 /**
- * The page's first script: starts the worker, tells it whether the page
- * itself would keep its boxes in the private file system (it reads and
- * counts only then), and keeps its two answers (null when it cannot run).
+ * The page's first script: starts the worker, telling it in its address
+ * whether the page itself would keep its boxes in the private file system
+ * (it reads and counts only then), and keeps its two answers (null when it
+ * cannot run).
  */
 export function starterScript(workerUrl: string): string {
   return (
     '<script>try{var s=navigator.storage,F=self.FileSystemFileHandle,k,d,' +
-    "o=!!(s&&typeof s.getDirectory=='function'&&F&&typeof F.prototype.createWritable=='function')," +
-    `w=new Worker(${JSON.stringify(workerUrl)});` +
+    "o=s&&typeof s.getDirectory=='function'&&F&&typeof F.prototype.createWritable=='function'," +
+    `w=new Worker(${JSON.stringify(workerUrl)}+(o?${JSON.stringify(PAGE_WRITES_FILES_HASH)}:''));` +
     `self.${EARLY_CONTENT_GLOBAL}=new Promise(function(r){k=r});` +
     `self.${EARLY_RUN_COUNT_GLOBAL}=new Promise(function(r){d=r});` +
     "w.onmessage=function(e){'contentKept' in e.data?k(e.data.contentKept):d(e.data)};" +
-    'w.onerror=function(){k(null);d(null)};w.postMessage(o)}catch(e){}</script>'
+    'w.onerror=function(){k(null);d(null)}}catch(e){}</script>'
   );
 }
 

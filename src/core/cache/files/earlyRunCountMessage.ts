@@ -13,3 +13,6 @@ export type EarlyContentMessage = { readonly contentKept: boolean | null };
 /** The globals the page's first script sets to the worker's answers (null: the worker failed to run). */
 export const EARLY_RUN_COUNT_GLOBAL = 'kestruneRunCount';
 export const EARLY_CONTENT_GLOBAL = 'kestruneContentKept';
+
+/** Ends the worker's address where the page keeps its boxes in the private file system. */
+export const PAGE_WRITES_FILES_HASH = '#files';

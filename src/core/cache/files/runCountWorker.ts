@@ -1,7 +1,11 @@
 import { Mutex } from 'async-mutex';
 import { CONTENT_BOX } from '@/core/cache/content/ContentCache';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
-import type { EarlyContentMessage, EarlyRunCountMessage } from './earlyRunCountMessage';
+import {
+  type EarlyContentMessage,
+  type EarlyRunCountMessage,
+  PAGE_WRITES_FILES_HASH,
+} from './earlyRunCountMessage';
 import { hasWritableFiles } from './originPrivateBoxFiles';
 import { createSyncAccessBoxFiles, hasSyncAccessFiles, type SyncDirectoryHandle } from './syncAccessBoxFiles';
 import { HiveCache } from '../HiveCache';
@@ -67,31 +71,32 @@ export async function contentKeptEarly(env: WorkerStorageEnv): Promise<boolean |
   }
 }
 
-/** The worker's entry: counts once the page says where it keeps its boxes, answers, and ends. */
+/**
+ * The worker's entry: counts at once, answers, and ends. The page says
+ * where it keeps its boxes in the worker's address, not in a message: the
+ * page's messages wait until its main thread is free, after its script.
+ */
 export function runCountWorkerMain(scope: {
+  location?: { hash?: string };
   navigator?: { storage?: { getDirectory?: () => Promise<unknown> }; locks?: LockRequester };
-  onmessage: ((event: { data: unknown }) => void) | null;
   postMessage(message: EarlyContentMessage | EarlyRunCountMessage): void;
   close(): void;
 }): void {
   const storage = scope.navigator?.storage;
   const getDirectory = storage?.getDirectory;
-  scope.onmessage = (event) => {
-    scope.onmessage = null;
-    const env: WorkerStorageEnv = {
-      getDirectory:
-        typeof getDirectory === 'function'
-          ? () => getDirectory.call(storage) as Promise<SyncDirectoryHandle>
-          : undefined,
-      locks: scope.navigator?.locks,
-      syncAccess: hasSyncAccessFiles(),
-      // The page's own choice (chooseWebBoxFiles): its private file system, with writable files.
-      pageWritesFiles: event.data === true && hasWritableFiles(),
-    };
-    // Both at once: start-up's list request waits on the first, the first screen on the second.
-    void Promise.all([
-      contentKeptEarly(env).then((contentKept) => scope.postMessage({ contentKept })),
-      countRunEarly(env).then((message) => scope.postMessage(message)),
-    ]).then(() => scope.close());
+  const env: WorkerStorageEnv = {
+    getDirectory:
+      typeof getDirectory === 'function'
+        ? () => getDirectory.call(storage) as Promise<SyncDirectoryHandle>
+        : undefined,
+    locks: scope.navigator?.locks,
+    syncAccess: hasSyncAccessFiles(),
+    // The page's own choice (chooseWebBoxFiles): its private file system, with writable files.
+    pageWritesFiles: scope.location?.hash === PAGE_WRITES_FILES_HASH && hasWritableFiles(),
   };
+  // Both at once: start-up's list request waits on the first, the first screen on the second.
+  void Promise.all([
+    contentKeptEarly(env).then((contentKept) => scope.postMessage({ contentKept })),
+    countRunEarly(env).then((message) => scope.postMessage(message)),
+  ]).then(() => scope.close());
 }
