@@ -1,4 +1,4 @@
-import type { Mutex } from 'async-mutex';
+import type { ExclusiveLock } from '@/core/lock/Mutex';
 import { HiveAdapters } from './adapters/HiveAdapters';
 import { AppRunCountModel } from './AppRunCountModel';
 import type { Box } from './box/Box';
@@ -19,7 +19,7 @@ export class HiveCache extends KeyValueCache {
   private _store: BoxStore | undefined;
 
   constructor(
-    private readonly _lock: Mutex,
+    private readonly _lock: ExclusiveLock,
     private readonly _options: HiveCacheOptions = {},
   ) {
     super();
