@@ -50,13 +50,20 @@ function join(path: string, key: string): string {
 export class JsonObjectReader {
   private constructor(
     private readonly object: JsonObject,
-    readonly path: string,
+    private readonly base: string,
+    /** Position in the list at `base`; -1 when the reader is not a list element. */
+    private readonly index: number,
   ) {}
+
+  /** Where the object sits in the answer; built only when asked, as errors do. */
+  get path(): string {
+    return this.index < 0 ? this.base : `${this.base}[${this.index}]`;
+  }
 
   /** Reader over `value`, which must be a JSON object (not null, not an array). */
   static of(value: unknown, path = ''): JsonObjectReader {
     if (!isObject(value)) throw new WireFormatError(path, `expected an object, got ${describe(value)}`);
-    return new JsonObjectReader(value, path);
+    return new JsonObjectReader(value, path, -1);
   }
 
   /** A string, integer or boolean value; absent (undefined) only when optional. */
@@ -85,7 +92,13 @@ export class JsonObjectReader {
     if (!Array.isArray(value)) throw this.wrong(key, 'an array', value);
     const path = join(this.path, key);
     const out: T[] = new Array(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = read(JsonObjectReader.of(value[i], `${path}[${i}]`));
+    for (let i = 0; i < value.length; i++) {
+      const element = value[i];
+      if (!isObject(element)) {
+        throw new WireFormatError(`${path}[${i}]`, `expected an object, got ${describe(element)}`);
+      }
+      out[i] = read(new JsonObjectReader(element, path, i));
+    }
     return out;
   }
 
