@@ -2,9 +2,10 @@ import type { EncryptedField, FieldTable, ListNames, PlainName, RecordListField 
 
 /** The three field operations of a decrypter. */
 export interface Decrypter {
-  decryptString(text: string): string;
-  decryptInt(text: string): number | undefined;
-  decryptBool(text: string): boolean;
+  /** `distinct`: the value is not expected again within the answer, so it is not remembered. */
+  decryptString(text: string, distinct?: boolean): string;
+  decryptInt(text: string, distinct?: boolean): number | undefined;
+  decryptBool(text: string, distinct?: boolean): boolean;
 }
 
 type Decrypted<D> = D extends 'decryptInt' ? number | undefined : D extends 'decryptBool' ? boolean : string;
@@ -30,6 +31,8 @@ type Each<T extends FieldTable, R> = {
 export interface ConversionSteps<T extends FieldTable, R, O extends keyof T> {
   /** Record fields that do not enter the model. */
   readonly omit?: readonly O[];
+  /** Encrypted fields whose values do not repeat within one answer (identifiers, names). */
+  readonly distinct?: readonly (keyof T)[];
   /** Applied to a field's value after decryption. */
   readonly then?: Then<T, R>;
   /** Converts each element of a record list; an absent list stays absent. */
@@ -90,6 +93,7 @@ interface Step {
   readonly from: string;
   readonly to: string;
   readonly kind: number;
+  readonly distinct: boolean;
   readonly then?: (value: unknown) => unknown;
   readonly each?: (record: unknown) => unknown;
 }
@@ -117,15 +121,17 @@ export function modelConversion<
   R
 > {
   const omitted = new Set<unknown>(steps.omit ?? []);
+  const distinct = new Set<unknown>(steps.distinct ?? []);
   const then = (steps.then ?? {}) as Record<string, ((value: unknown) => unknown) | undefined>;
   const each = steps.each as Record<string, (record: unknown) => unknown>;
   const plan: Step[] = [];
   for (const [from, field] of Object.entries(record.table)) {
     if (omitted.has(from)) continue;
     if (field.json === 'records') {
-      plan.push({ from, to: field.plainName, kind: LIST, each: each[field.plainName] });
+      plan.push({ from, to: field.plainName, kind: LIST, distinct: false, each: each[field.plainName] });
     } else {
-      plan.push({ from, to: from, kind: field.decrypt ? KINDS[field.decrypt] : PLAIN, then: then[from] });
+      const kind = field.decrypt ? KINDS[field.decrypt] : PLAIN;
+      plan.push({ from, to: from, kind, distinct: distinct.has(from), then: then[from] });
     }
   }
   const names = plan.map((step) => step.to);
@@ -139,13 +145,13 @@ export function modelConversion<
       let value: unknown;
       switch (step.kind) {
         case STRING:
-          value = decrypter.decryptString((raw as string | undefined) ?? '');
+          value = decrypter.decryptString((raw as string | undefined) ?? '', step.distinct);
           break;
         case INT:
-          value = decrypter.decryptInt((raw as string | undefined) ?? '');
+          value = decrypter.decryptInt((raw as string | undefined) ?? '', step.distinct);
           break;
         case BOOL:
-          value = decrypter.decryptBool((raw as string | undefined) ?? '');
+          value = decrypter.decryptBool((raw as string | undefined) ?? '', step.distinct);
           break;
         case LIST:
           value = raw === undefined ? undefined : convertList(raw as unknown[], step.each!);

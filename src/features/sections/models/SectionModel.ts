@@ -5,6 +5,7 @@ import { ValueObject } from '@/core/equality/equality';
 import { Section } from './Section';
 
 const conversion = modelConversion(Section, VarnoDecrypter, {
+  distinct: ['id', 'name'],
   then: {
     id: (id) => {
       if (id === undefined) throw new ConversionError('Section without an identifier');
