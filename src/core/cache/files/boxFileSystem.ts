@@ -1,4 +1,4 @@
-import { promises as fs } from 'node:fs';
+import { constants, promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
 import type { BoxFiles, BoxLock } from './BoxFiles';
 
@@ -11,6 +11,10 @@ import type { BoxFiles, BoxLock } from './BoxFiles';
 
 const heldLocks = new Set<string>();
 
+// A file written whole is opened to append too: its handle then serves the
+// appends that follow, under its name or, once renamed, under the new one.
+const REPLACE_AND_APPEND = constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | constants.O_APPEND;
+
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT';
 }
@@ -21,11 +25,26 @@ export function createNodeBoxFiles(documentsDirectory?: string): BoxFiles {
   // file for every frame cost more than the write itself. O_APPEND keeps
   // each write at the current end, also after a truncate.
   const appendHandles = new Map<string, Promise<fs.FileHandle>>();
+  const close = async (handle: Promise<fs.FileHandle> | undefined) => {
+    await (await handle?.catch(() => undefined))?.close();
+  };
   const forget = async (path: string) => {
     const handle = appendHandles.get(path);
     if (handle === undefined) return;
     appendHandles.delete(path);
-    await (await handle.catch(() => undefined))?.close();
+    await close(handle);
+  };
+  const keep = (path: string, handle: Promise<fs.FileHandle>) => {
+    appendHandles.set(path, handle);
+    handle.catch(() => {
+      if (appendHandles.get(path) === handle) appendHandles.delete(path);
+    });
+  };
+  const writeAll = async (handle: fs.FileHandle, bytes: Uint8Array) => {
+    // A short write (rare on a regular file) goes on from where it stopped.
+    for (let done = 0; done < bytes.length;) {
+      done += (await handle.write(bytes, done, bytes.length - done)).bytesWritten;
+    }
   };
   /** Closes the kept handles of one box: its files share the lock file's name. */
   const forgetBox = async (lockPath: string) => {
@@ -58,27 +77,41 @@ export function createNodeBoxFiles(documentsDirectory?: string): BoxFiles {
       let handle = appendHandles.get(path);
       if (handle === undefined) {
         handle = fs.open(path, 'a');
-        appendHandles.set(path, handle);
-        handle.catch(() => appendHandles.delete(path));
+        keep(path, handle);
       }
-      // Plain writes, not appendFile: one layer less per frame; a short
-      // write (rare on a regular file) goes on from where it stopped.
-      const open = await handle;
-      for (let done = 0; done < bytes.length;) {
-        done += (await open.write(bytes, done, bytes.length - done)).bytesWritten;
-      }
+      // Plain writes, not appendFile: one layer less per frame.
+      await writeAll(await handle, bytes);
     },
     async write(path, bytes) {
       await forget(path);
-      await fs.writeFile(path, bytes);
+      const handle = fs.open(path, REPLACE_AND_APPEND);
+      keep(path, handle);
+      try {
+        await writeAll(await handle, bytes);
+      } catch (error) {
+        await forget(path);
+        throw error;
+      }
     },
     async truncate(path, length) {
       await fs.truncate(path, length);
     },
     async rename(from, to) {
-      // A handle on the old file would go on writing to the replaced one.
-      await Promise.all([forget(from), forget(to)]);
-      await fs.rename(from, to);
+      // The handle on `from` goes with its file; one on the replaced `to`
+      // would go on writing to a file no longer there.
+      const moving = appendHandles.get(from);
+      const replaced = appendHandles.get(to);
+      appendHandles.delete(from);
+      appendHandles.delete(to);
+      const renamed = fs.rename(from, to);
+      await Promise.all([renamed.catch(() => {}), close(replaced)]);
+      try {
+        await renamed;
+      } catch (error) {
+        await close(moving);
+        throw error;
+      }
+      if (moving !== undefined) keep(to, moving);
     },
     async delete(path) {
       await forget(path);
