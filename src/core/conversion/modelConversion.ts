@@ -1,4 +1,12 @@
-import type { EncryptedField, FieldTable, ListNames, PlainName, RecordListField } from '@wire/fieldTable';
+import { fitsScalar, isObject } from '@/core/json/JsonReader';
+import type {
+  EncryptedField,
+  FieldTable,
+  ListNames,
+  PlainName,
+  RecordListField,
+  ScalarJsonType,
+} from '@wire/fieldTable';
 
 /** The three field operations of a decrypter. */
 export interface Decrypter {
@@ -68,6 +76,12 @@ export type ModelFields<C> = C extends ModelConversion<infer F, never> ? F : nev
 export interface ModelConversion<F, R> {
   /** Writes the model fields of `record`, decrypted and converted, in table order onto `model`. */
   convert<M extends object>(record: R, model: M): M & F;
+  /**
+   * The same straight from the decoded JSON object, with no record between:
+   * undefined when the object breaks a rule the record's reader checks (that
+   * reader then names it). Tables without record lists only.
+   */
+  convertJson<M extends object>(object: unknown, model: M): (M & F) | undefined;
   /** The model fields of `record` as a new object. */
   fields(record: R): F;
   /** Copies the model fields from `fields` onto a model (its constructor); nothing for BLANK. */
@@ -91,12 +105,19 @@ const LIST = 4;
 
 interface Step {
   readonly from: string;
+  /** The JSON key, its type and whether it is required, as the record's reader checks them. */
+  readonly key: string;
+  readonly json: ScalarJsonType | 'records';
+  readonly required: boolean;
   readonly to: string;
   readonly kind: number;
   readonly distinct: boolean;
   readonly then?: (value: unknown) => unknown;
   readonly each?: (record: unknown) => unknown;
 }
+
+/** What `checked` gives for a value the record's reader would refuse. */
+const FAILS = Symbol('fails');
 
 const KINDS: Record<string, number> = { decryptString: STRING, decryptInt: INT, decryptBool: BOOL };
 
@@ -125,40 +146,66 @@ export function modelConversion<
   const then = (steps.then ?? {}) as Record<string, ((value: unknown) => unknown) | undefined>;
   const each = steps.each as Record<string, (record: unknown) => unknown>;
   const plan: Step[] = [];
+  /** Omitted fields are not converted, but the reader checks them all the same. */
+  const checkedOnly: Step[] = [];
   for (const [from, field] of Object.entries(record.table)) {
-    if (omitted.has(from)) continue;
+    const { key, json, required } = field;
     if (field.json === 'records') {
-      plan.push({ from, to: field.plainName, kind: LIST, distinct: false, each: each[field.plainName] });
+      const step = { from, key, json, required, to: field.plainName, kind: LIST, distinct: false };
+      (omitted.has(from) ? checkedOnly : plan).push({ ...step, each: each[field.plainName] });
     } else {
       const kind = field.decrypt ? KINDS[field.decrypt] : PLAIN;
-      plan.push({ from, to: from, kind, distinct: distinct.has(from), then: then[from] });
+      const step = { from, key, json, required, to: from, kind, distinct: distinct.has(from) };
+      (omitted.has(from) ? checkedOnly : plan).push({ ...step, then: then[from] });
     }
   }
   const names = plan.map((step) => step.to);
+  const flat = [...plan, ...checkedOnly].every((step) => step.kind !== LIST);
+
+  const valueOf = (step: Step, raw: unknown): unknown => {
+    switch (step.kind) {
+      case STRING:
+        return decrypter.decryptString((raw as string | undefined) ?? '', step.distinct);
+      case INT:
+        return decrypter.decryptInt((raw as string | undefined) ?? '', step.distinct);
+      case BOOL:
+        return decrypter.decryptBool((raw as string | undefined) ?? '', step.distinct);
+      case LIST:
+        return raw === undefined ? undefined : convertList(raw as unknown[], step.each!);
+      default:
+        return raw;
+    }
+  };
 
   const convert = (source: unknown, model: object) => {
     const values = source as Record<string, unknown>;
     const out = model as Record<string, unknown>;
     for (let i = 0; i < plan.length; i++) {
       const step = plan[i];
-      const raw = values[step.from];
-      let value: unknown;
-      switch (step.kind) {
-        case STRING:
-          value = decrypter.decryptString((raw as string | undefined) ?? '', step.distinct);
-          break;
-        case INT:
-          value = decrypter.decryptInt((raw as string | undefined) ?? '', step.distinct);
-          break;
-        case BOOL:
-          value = decrypter.decryptBool((raw as string | undefined) ?? '', step.distinct);
-          break;
-        case LIST:
-          value = raw === undefined ? undefined : convertList(raw as unknown[], step.each!);
-          break;
-        default:
-          value = raw;
-      }
+      const value = valueOf(step, values[step.from]);
+      out[step.to] = step.then === undefined ? value : step.then(value);
+    }
+    return out;
+  };
+
+  /** The key's value as the record's reader takes it (null as absent), or FAILS where it would refuse it. */
+  const checked = (object: Record<string, unknown>, step: Step): unknown => {
+    const raw = Object.prototype.hasOwnProperty.call(object, step.key) ? object[step.key] : undefined;
+    if (raw === undefined || raw === null) return step.required ? FAILS : undefined;
+    return fitsScalar(raw, step.json as ScalarJsonType) ? raw : FAILS;
+  };
+
+  const convertJson = (source: unknown, model: object) => {
+    if (!flat) throw new Error('convertJson needs a table without record lists');
+    if (!isObject(source)) return undefined;
+    for (let i = 0; i < checkedOnly.length; i++)
+      if (checked(source, checkedOnly[i]) === FAILS) return undefined;
+    const out = model as Record<string, unknown>;
+    for (let i = 0; i < plan.length; i++) {
+      const step = plan[i];
+      const raw = checked(source, step);
+      if (raw === FAILS) return undefined;
+      const value = valueOf(step, raw);
       out[step.to] = step.then === undefined ? value : step.then(value);
     }
     return out;
@@ -177,7 +224,13 @@ export function modelConversion<
     return out;
   };
 
-  return { convert, fields: (source: unknown) => convert(source, {}), assign, fieldsOf } as never;
+  return {
+    convert,
+    convertJson,
+    fields: (source: unknown) => convert(source, {}),
+    assign,
+    fieldsOf,
+  } as never;
 }
 
 function convertList(list: readonly unknown[], each: (record: unknown) => unknown): unknown[] {

@@ -32,10 +32,21 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function isObject(value: unknown): value is JsonObject {
+/** A JSON object: not null, not an array, not a number kept as its text. */
+export function isObject(value: unknown): value is JsonObject {
   return (
     typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof LooseNumber)
   );
+}
+
+/** Whether a present (non-null) value is of the JSON type a scalar key declares. */
+export function fitsScalar(value: unknown, json: ScalarJsonType): boolean {
+  return json === 'string'
+    ? typeof value === 'string'
+    : json === 'integer'
+      ? // Beyond 2^53 a parsed integer may already be another one.
+        typeof value === 'number' && Number.isSafeInteger(value)
+      : typeof value === 'boolean';
 }
 
 function join(path: string, key: string): string {
@@ -70,14 +81,7 @@ export class JsonObjectReader {
   scalar(key: string, json: ScalarJsonType, required: boolean): unknown {
     const value = required ? this.present(key, EXPECTED[json]) : this.lookUp(key);
     if (value === undefined) return undefined;
-    const ok =
-      json === 'string'
-        ? typeof value === 'string'
-        : json === 'integer'
-          ? // Beyond 2^53 a parsed integer may already be another one.
-            typeof value === 'number' && Number.isSafeInteger(value)
-          : typeof value === 'boolean';
-    if (!ok) throw this.wrong(key, EXPECTED[json], value);
+    if (!fitsScalar(value, json)) throw this.wrong(key, EXPECTED[json], value);
     return value;
   }
 

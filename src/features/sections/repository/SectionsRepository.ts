@@ -6,7 +6,6 @@ import { type Clock, isFresh, LIST_KEY, systemClock } from '@/core/cache/content
 import { logger } from '@/core/logging/logger';
 import type { SectionModel } from '@/features/sections/models/SectionModel';
 import { SectionsModelResponse } from '@/features/sections/models/SectionsModelResponse';
-import { SectionsResponse } from '@/features/sections/models/SectionsResponse';
 import { SectionOrderNumberCalculator } from './SectionOrderNumberCalculator';
 
 const SECTIONS_PATH = '/Mobile/Sports';
@@ -183,6 +182,6 @@ export class SectionsRepository {
 
   private _decode(body: unknown): SectionModel[] {
     if (!isJsonObject(body)) throw new UnexpectedBodyError(WHAT, body);
-    return SectionsModelResponse.getDecryptedSections(SectionsResponse.fromJson(body).result).sections;
+    return SectionsModelResponse.fromJson(body).sections;
   }
 }
