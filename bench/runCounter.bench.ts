@@ -75,7 +75,7 @@ export async function runRunCounterBench(): Promise<BenchResult> {
         await handle.close();
       }
     };
-    const options = { warmup: 2, runs: 15 };
+    const options = { warmup: 2, runs: 31 };
     const main = await sideBySide(subject, held, options);
 
     // Context: the file operations of 1000 calls (appends, and the
