@@ -45,6 +45,11 @@ export interface ConversionSteps<T extends FieldTable, R, O extends keyof T> {
   readonly then?: Then<T, R>;
   /** Converts each element of a record list; an absent list stays absent. */
   readonly each: Each<T, R>;
+  /**
+   * The same from an element's decoded JSON, for `convertJson`: undefined
+   * when the element breaks a rule of its record.
+   */
+  readonly eachJson?: { [K in keyof Each<T, R>]?: (object: unknown) => unknown };
 }
 
 type Converted<T extends FieldTable, R, S, K extends keyof T> = T[K] extends RecordListField
@@ -79,7 +84,7 @@ export interface ModelConversion<F, R> {
   /**
    * The same straight from the decoded JSON object, with no record between:
    * undefined when the object breaks a rule the record's reader checks (that
-   * reader then names it). Tables without record lists only.
+   * reader then names it). Record lists need `eachJson`.
    */
   convertJson<M extends object>(object: unknown, model: M): (M & F) | undefined;
   /** The model fields of `record` as a new object. */
@@ -114,6 +119,7 @@ interface Step {
   readonly distinct: boolean;
   readonly then?: (value: unknown) => unknown;
   readonly each?: (record: unknown) => unknown;
+  readonly eachJson?: (object: unknown) => unknown;
 }
 
 /** What `checked` gives for a value the record's reader would refuse. */
@@ -145,6 +151,7 @@ export function modelConversion<
   const distinct = new Set<unknown>(steps.distinct ?? []);
   const then = (steps.then ?? {}) as Record<string, ((value: unknown) => unknown) | undefined>;
   const each = steps.each as Record<string, (record: unknown) => unknown>;
+  const eachJson = (steps.eachJson ?? {}) as Record<string, ((object: unknown) => unknown) | undefined>;
   const plan: Step[] = [];
   /** Omitted fields are not converted, but the reader checks them all the same. */
   const checkedOnly: Step[] = [];
@@ -152,7 +159,8 @@ export function modelConversion<
     const { key, json, required } = field;
     if (field.json === 'records') {
       const step = { from, key, json, required, to: field.plainName, kind: LIST, distinct: false };
-      (omitted.has(from) ? checkedOnly : plan).push({ ...step, each: each[field.plainName] });
+      const lists = { each: each[field.plainName], eachJson: eachJson[field.plainName] };
+      (omitted.has(from) ? checkedOnly : plan).push({ ...step, ...lists });
     } else {
       const kind = field.decrypt ? KINDS[field.decrypt] : PLAIN;
       const step = { from, key, json, required, to: from, kind, distinct: distinct.has(from) };
@@ -160,7 +168,10 @@ export function modelConversion<
     }
   }
   const names = plan.map((step) => step.to);
-  const flat = [...plan, ...checkedOnly].every((step) => step.kind !== LIST);
+  // Lists are read by their elements' own conversions; an omitted one would need checks of its own.
+  const direct =
+    checkedOnly.every((step) => step.kind !== LIST) &&
+    plan.every((step) => step.kind !== LIST || step.eachJson !== undefined);
 
   const valueOf = (step: Step, raw: unknown): unknown => {
     switch (step.kind) {
@@ -192,11 +203,12 @@ export function modelConversion<
   const checked = (object: Record<string, unknown>, step: Step): unknown => {
     const raw = Object.prototype.hasOwnProperty.call(object, step.key) ? object[step.key] : undefined;
     if (raw === undefined || raw === null) return step.required ? FAILS : undefined;
+    if (step.kind === LIST) return Array.isArray(raw) ? raw : FAILS;
     return fitsScalar(raw, step.json as ScalarJsonType) ? raw : FAILS;
   };
 
   const convertJson = (source: unknown, model: object) => {
-    if (!flat) throw new Error('convertJson needs a table without record lists');
+    if (!direct) throw new Error('convertJson needs a JSON conversion for every record list');
     if (!isObject(source)) return undefined;
     for (let i = 0; i < checkedOnly.length; i++)
       if (checked(source, checkedOnly[i]) === FAILS) return undefined;
@@ -205,7 +217,13 @@ export function modelConversion<
       const step = plan[i];
       const raw = checked(source, step);
       if (raw === FAILS) return undefined;
-      const value = valueOf(step, raw);
+      let value: unknown;
+      if (step.kind === LIST) {
+        value = raw === undefined ? undefined : convertJsonList(raw as unknown[], step.eachJson!);
+        if (value === FAILS) return undefined;
+      } else {
+        value = valueOf(step, raw);
+      }
       out[step.to] = step.then === undefined ? value : step.then(value);
     }
     return out;
@@ -231,6 +249,35 @@ export function modelConversion<
     assign,
     fieldsOf,
   } as never;
+}
+
+/**
+ * The models of an answer's required record list under `key`, each converted
+ * from its decoded JSON by `each`; undefined when anything breaks a rule of
+ * the answer's records.
+ */
+export function convertJsonRecords<M>(
+  body: unknown,
+  key: string,
+  each: (object: unknown) => M | undefined,
+): M[] | undefined {
+  const list = isObject(body) && Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
+  if (!Array.isArray(list)) return undefined;
+  const models = convertJsonList(list, each);
+  return models === FAILS ? undefined : (models as M[]);
+}
+
+function convertJsonList(
+  list: readonly unknown[],
+  each: (object: unknown) => unknown,
+): unknown[] | typeof FAILS {
+  const out = new Array<unknown>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const element = each(list[i]);
+    if (element === undefined) return FAILS;
+    out[i] = element;
+  }
+  return out;
 }
 
 function convertList(list: readonly unknown[], each: (record: unknown) => unknown): unknown[] {

@@ -1,25 +1,11 @@
 import { VarnoDecrypter } from '@/api/varnoapi/VarnoDecrypter';
-import { isObject } from '@/core/json/JsonReader';
+import { convertJsonRecords } from '@/core/conversion/modelConversion';
 import { sectionsResponseTable } from '@wire/records';
 import type { Section } from './Section';
 import { SectionModel } from './SectionModel';
 import { SectionsResponse } from './SectionsResponse';
 
 const RESULT = sectionsResponseTable.result.key;
-
-/** The sections of a decoded answer read and converted in one pass; undefined at the first thing amiss. */
-function convertedAtOnce(body: unknown): SectionModel[] | undefined {
-  const records =
-    isObject(body) && Object.prototype.hasOwnProperty.call(body, RESULT) ? body[RESULT] : undefined;
-  if (!Array.isArray(records)) return undefined;
-  const out = new Array<SectionModel>(records.length);
-  for (let i = 0; i < records.length; i++) {
-    const model = SectionModel.fromJson(records[i]);
-    if (model === undefined) return undefined;
-    out[i] = model;
-  }
-  return out;
-}
 
 /** The converted section list, in record order. */
 export class SectionsModelResponse {
@@ -39,7 +25,7 @@ export class SectionsModelResponse {
   static fromJson(body: unknown): SectionsModelResponse {
     let sections: SectionModel[] | undefined;
     try {
-      sections = VarnoDecrypter.withMemo(() => convertedAtOnce(body));
+      sections = VarnoDecrypter.withMemo(() => convertJsonRecords(body, RESULT, SectionModel.fromJson));
     } catch {
       sections = undefined;
     }
