@@ -46,7 +46,6 @@ export function createNodeBoxFiles(documentsDirectory?: string): BoxFiles {
       done += (await handle.write(bytes, done, bytes.length - done)).bytesWritten;
     }
   };
-  /** Closes the kept handles of one box: its files share the lock file's name. */
   /** Handles on replaced files, closing after their rename has settled. */
   const closing = new Set<Promise<void>>();
   const closeLater = (handle: Promise<fs.FileHandle> | undefined) => {
@@ -55,6 +54,7 @@ export function createNodeBoxFiles(documentsDirectory?: string): BoxFiles {
     closing.add(closed);
     void closed.finally(() => closing.delete(closed));
   };
+  /** Closes the kept handles of one box (its files share the lock file's name), and those still closing. */
   const forgetBox = async (lockPath: string) => {
     const stem = lockPath.replace(/\.lock$/, '.');
     await Promise.all([...appendHandles.keys()].filter((p) => p.startsWith(stem)).map(forget));
