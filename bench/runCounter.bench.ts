@@ -182,6 +182,7 @@ export async function runRunCounterBench(): Promise<BenchResult> {
       notes: [
         `${CALLS} consecutive calls on a fresh store per round, the box's opening included, beside ${CALLS} bare appends through one held handle in a fresh directory; ${options.runs} rounds after ${options.warmup} warm-up rounds, alternating which goes first. Per-round µs per call: increment ${perRound(main.subject.runs)}; held-handle append ${perRound(main.reference.runs)}.`,
         `The replayed file operations of ${CALLS} calls: ${counted('append')} appends, ${counted('write')} whole-file writes and ${counted('rename')} renames (a compaction every 61 calls writes the live frame to a new file and renames it over the data file), and the box's opening; the rest of a call is the store's own work: reading the count from memory, encoding and checksumming the frame, the box's write queue.`,
+        `Both sides alike: each round makes a fresh directory under ${os.tmpdir()} (one file system), opens and closes its files inside the round, and both are warmed by the same rounds; the store's appends and the bare ones are plain write calls through a held handle opened for appending, neither synced.`,
         `Frames and sizes from a separate untimed pass that reads the data file back after every call (one frame is ${frameSizes[0] ?? '?'} B); the count reopened from disk was ${stored}.`,
       ],
     };
