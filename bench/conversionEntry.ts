@@ -5,3 +5,4 @@ export { SectionDetailModelResponse } from '@/features/sectiondetail/models/Sect
 export { SectionDetailResponse } from '@/features/sectiondetail/models/SectionDetailResponse';
 export { VarnoDecrypter } from '@/api/varnoapi/VarnoDecrypter';
 export { SectionsRepository } from '@/features/sections/repository/SectionsRepository';
+export { SectionsModelResponse } from '@/features/sections/models/SectionsModelResponse';

@@ -106,7 +106,7 @@ interface Staged {
   readonly total: number;
   readonly reference: number;
   readonly ratio: number;
-  /** JSON.parse, fromJson, getDecryptedSections: ms, and share of the reference. */
+  /** JSON.parse, then reading and converting the answer: ms, and share of the reference. */
   readonly stages: readonly { ms: number; share: number }[];
 }
 
@@ -114,14 +114,14 @@ const ROUNDS = 25;
 const WARMUP = 5;
 
 /**
- * Each round times the three stages of one conversion, and the reference, in
+ * Each round times the two stages of one conversion, and the reference, in
  * alternating order; the stages add up to the whole conversion.
  */
 function measureStaged(m: ConversionModules, text: string, fields: readonly string[]): Staged {
   let sink = 0;
   const total: number[] = [];
   const reference: number[] = [];
-  const stages: [number[], number[], number[]] = [[], [], []];
+  const stages: [number[], number[]] = [[], []];
   const decryptAll = () => {
     const start = performance.now();
     for (let i = 0; i < fields.length; i++) sink += m.VarnoDecrypter2.decryptString(fields[i]).length;
@@ -131,12 +131,10 @@ function measureStaged(m: ConversionModules, text: string, fields: readonly stri
     const t0 = performance.now();
     const parsed: unknown = JSON.parse(text);
     const t1 = performance.now();
-    const records = m.SectionDetailResponse.fromJson(parsed).categoryList;
+    const model = m.SectionDetailModelResponse.fromJson(parsed).sections[0];
     const t2 = performance.now();
-    const model = m.SectionDetailModelResponse.getDecryptedSections(records).sections[0];
-    const t3 = performance.now();
     sink += model.coupons?.length ?? 0;
-    return [t1 - t0, t2 - t1, t3 - t2];
+    return [t1 - t0, t2 - t1];
   };
   for (let round = 0; round < WARMUP + ROUNDS; round++) {
     let ref: number;
@@ -150,7 +148,7 @@ function measureStaged(m: ConversionModules, text: string, fields: readonly stri
     }
     if (round < WARMUP) continue;
     reference.push(ref);
-    total.push(parts[0] + parts[1] + parts[2]);
+    total.push(parts[0] + parts[1]);
     parts.forEach((p, i) => stages[i].push(p));
   }
   if (sink === 0) throw new Error('nothing converted');
@@ -163,7 +161,7 @@ function measureStaged(m: ConversionModules, text: string, fields: readonly stri
 }
 
 function describeStages(staged: Staged): string {
-  const names = ['JSON.parse', 'SectionDetailResponse.fromJson', 'getDecryptedSections'];
+  const names = ['JSON.parse', 'SectionDetailModelResponse.fromJson'];
   return staged.stages.map((st, i) => `${names[i]} ${fixed(st.ms, 2)} ms (${fixed(st.share, 2)})`).join(', ');
 }
 
@@ -181,11 +179,10 @@ export async function runDetailConversionBench(): Promise<DetailBenchResults> {
   const text = JSON.stringify(answer);
   const fields = encryptedFields(answer);
 
-  // The repository's path: the client's JSON decoding, the wire records, the models.
-  const convert = (json: string) => {
-    const records = SectionDetailResponse.fromJson(JSON.parse(json)).categoryList;
-    return SectionDetailModelResponse.getDecryptedSections(records).sections[0];
-  };
+  // The repository's path: the client's JSON decoding, then the answer read
+  // and converted (straight into the models, a sound answer being read as its
+  // records would be).
+  const convert = (json: string) => SectionDetailModelResponse.fromJson(JSON.parse(json)).sections[0];
   const first = convert(text);
   const tipCount = first.coupons?.reduce((n, c) => n + (c.tips?.length ?? 0), 0) ?? 0;
   if (first.coupons?.length !== COUPONS || tipCount !== COUPONS * TIPS_PER_COUPON) {

@@ -5,12 +5,13 @@
  * once; and, for context, the same through the real repository and HTTP
  * client, with an axios adapter that answers the text at once.
  */
+import { performance } from 'node:perf_hooks';
 import type { AxiosAdapter } from 'axios';
 import { loadBundledConversion } from './bundledConversion';
 import { seededRandom } from './fields';
 import { bytes, fixed, type BenchResult, type Row } from './report';
 import { applyRandomSettings } from './settings';
-import { repeat, sideBySide } from './stats';
+import { median, repeat, sideBySide } from './stats';
 import type { FixtureSection } from '../server/fixture';
 import { sectionsAnswer } from '../server/wire';
 
@@ -27,6 +28,7 @@ interface ListModules {
       discard(): Promise<void>;
     },
   ) => { cachedSectionLists(): { free: readonly unknown[]; vip: readonly unknown[] } | undefined };
+  readonly SectionsModelResponse: { fromJson(body: unknown): { sections: readonly unknown[] } };
 }
 
 const SPORTS = [
@@ -135,6 +137,37 @@ export async function runSectionListBench(): Promise<BenchResult> {
       for (let i = 0; i < fields.length; i++) sink += m.VarnoDecrypter.decryptString(fields[i]).length;
     };
     const split = await sideBySide(fromAnswer, bundledReference, options);
+    // Where the figure's time goes: JSON.parse, the conversion of the
+    // sections, and the rest (the split by name and the ordering), each
+    // timed in the same rounds beside the reference.
+    const stages: [number[], number[], number[]] = [[], [], []];
+    const reference: number[] = [];
+    for (let round = 0; round < options.warmup + options.runs; round++) {
+      const r0 = performance.now();
+      bundledReference();
+      const t0 = performance.now();
+      JSON.parse(text);
+      const t1 = performance.now();
+      sink += m.SectionsModelResponse.fromJson(JSON.parse(text)).sections.length;
+      const t2 = performance.now();
+      fromAnswer();
+      const t3 = performance.now();
+      if (round < options.warmup) continue;
+      reference.push(t0 - r0);
+      const parse = t1 - t0;
+      const conversion = t2 - t1 - parse;
+      stages[0].push(parse);
+      stages[1].push(conversion);
+      stages[2].push(t3 - t2 - parse - conversion);
+    }
+    const names = ['JSON.parse', 'conversion of the sections', 'split by name and ordering'];
+    const described = stages
+      .map((xs, i) => {
+        const share = median(xs.map((t, r) => t / reference[r]));
+        return `${names[i]} ${fixed(median(xs), 3)} ms (${fixed(share, 2)})`;
+      })
+      .join(', ');
+    notes.push(`The figure's stages, ms and share of the reference, from rounds of their own: ${described}.`);
     rows.push({
       measure: "ms for both ordered lists from one answer's JSON text",
       value: fixed(split.subject.median, 3),

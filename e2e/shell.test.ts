@@ -37,3 +37,20 @@ test('while the script loads the page shows a loading sign, which the app replac
     await context.close();
   }
 });
+
+test("the bars' icons draw with the icon face the page declares", async () => {
+  await withApp(session.browser, async ({ page, errors }) => {
+    const tab = page.getByTestId('sections.tab.free');
+    await tab.waitFor({ timeout: 20_000 });
+    const icon = await tab.evaluate(async (el) => {
+      await document.fonts.ready;
+      const glyph = Array.from(el.querySelectorAll('div, span')).find((e) => e.textContent === '\u{e25c}');
+      const face = Array.from(document.fonts as unknown as Iterable<FontFace>).find(
+        (f) => f.family.replace(/"/g, '') === 'MaterialIcons-Regular',
+      );
+      return { family: glyph && getComputedStyle(glyph).fontFamily, face: face?.status };
+    });
+    assert.deepEqual(icon, { family: 'MaterialIcons-Regular', face: 'loaded' });
+    assert.deepEqual(errors, []);
+  });
+});

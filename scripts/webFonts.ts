@@ -15,6 +15,7 @@ import {
   type FontWeight,
   usedFaces,
 } from '../src/designstore/fontFiles';
+import { appIconFontName } from '../src/designstore/icons/glyphs';
 
 /** The faces the sections grid draws with (its cards, bar and tabs): fetched with the page. */
 const firstScreenFaces: readonly (readonly [FontFamily, FontWeight])[] = [
@@ -31,19 +32,32 @@ interface WebFace {
   readonly preload: boolean;
 }
 
+function copyFace(outDir: string, family: string, file: string, preload: boolean): WebFace {
+  const bytes = readFileSync(file);
+  const name = `${family}.${createHash('md5').update(bytes).digest('hex')}.ttf`;
+  writeFileSync(join(outDir, 'fonts', name), bytes);
+  return { family, url: `/fonts/${name}`, preload };
+}
+
 function copyFaces(root: string, outDir: string): WebFace[] {
   mkdirSync(join(outDir, 'fonts'), { recursive: true });
   const resolveFrom = (request: string) => require.resolve(request, { paths: [root] });
-  return usedFaces.map(([family, weight]) => {
-    const bytes = readFileSync(resolveFrom(fontModulePath(family, weight)));
-    const name = `${fontFileName(family, weight)}.${createHash('md5').update(bytes).digest('hex')}.ttf`;
-    writeFileSync(join(outDir, 'fonts', name), bytes);
-    return {
-      family: fontFileName(family, weight),
-      url: `/fonts/${name}`,
-      preload: firstScreenFaces.some(([f, w]) => f === family && w === weight),
-    };
-  });
+  const textFaces = usedFaces.map(([family, weight]) =>
+    copyFace(
+      outDir,
+      fontFileName(family, weight),
+      resolveFrom(fontModulePath(family, weight)),
+      firstScreenFaces.some(([f, w]) => f === family && w === weight),
+    ),
+  );
+  // The icons' face too (AppIcon.web.tsx): the first screen's bars draw with it.
+  const icons = copyFace(
+    outDir,
+    appIconFontName,
+    join(root, 'assets', 'fonts', `${appIconFontName}.ttf`),
+    true,
+  );
+  return [...textFaces, icons];
 }
 
 /** The tags placed in the page's head. */

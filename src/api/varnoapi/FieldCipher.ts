@@ -24,6 +24,14 @@ export class FieldCipher {
   }
 
   decrypt(text: string): string {
+    return decodeUtf8(this.scratch, 0, this.decryptToBytes(text));
+  }
+
+  /**
+   * Decrypts into a buffer of the cipher's own and returns the plaintext's
+   * length: its bytes are `bytes[0, length)` until the next call.
+   */
+  decryptToBytes(text: string): number {
     // Checked before any of it is decoded, so a huge field costs no memory.
     if (text.length > MAX_ENCRYPTED_FIELD_CHARS) {
       throw new DecryptFormatError(
@@ -46,6 +54,11 @@ export class FieldCipher {
     for (let i = length - pad; i < length - 1; i++) {
       if (data[i] !== pad) throw new DecryptCipherError('Bad PKCS#7 padding');
     }
-    return decodeUtf8(data, 0, length - pad);
+    return length - pad;
+  }
+
+  /** The buffer the last `decryptToBytes` wrote. */
+  get bytes(): Uint8Array {
+    return this.scratch;
   }
 }

@@ -2,6 +2,7 @@ import { quoted } from '@/core/text/quoted';
 import { DecryptFormatError } from './DecryptErrors';
 import { FieldCipher } from './FieldCipher';
 import { fieldKeyFromPassword } from './fieldKey';
+import { decodeUtf8 } from './utf8';
 
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
 
@@ -18,6 +19,35 @@ function parseDecimalInteger(text: string): number {
   return value === 0 ? 0 : value; // no -0
 }
 
+const PLUS = 0x2b;
+const MINUS = 0x2d;
+
+/**
+ * The value of bytes[0, length) as parseDecimalInteger reads their text, or
+ * undefined where it would fail: ASCII bytes are their own characters, and
+ * any other byte makes a character no decimal integer has.
+ */
+function decimalIntegerOfBytes(bytes: Uint8Array, length: number): number | undefined {
+  let i = 0;
+  const sign = length > 0 ? bytes[0] : 0;
+  if (sign === PLUS || sign === MINUS) i = 1;
+  if (i === length) return undefined;
+  let value = 0;
+  for (; i < length; i++) {
+    const digit = bytes[i] - 0x30;
+    if (digit < 0 || digit > 9) return undefined;
+    // Exact while the value stays a safe integer, and a larger one is refused below.
+    value = value * 10 + digit;
+  }
+  if (!Number.isSafeInteger(value)) return undefined;
+  return sign === MINUS && value !== 0 ? -value : value;
+}
+
+/** Whether bytes[0, length) are exactly the UTF-8 of "true", the only bytes that decode to it. */
+function isTrue(bytes: Uint8Array, length: number): boolean {
+  return length === 4 && bytes[0] === 0x74 && bytes[1] === 0x72 && bytes[2] === 0x75 && bytes[3] === 0x65;
+}
+
 /**
  * The three field operations over one password. The cipher is built on the
  * first non-empty field and kept, so the key schedule is expanded once.
@@ -27,19 +57,31 @@ export class FieldDecrypter {
   private password: string | undefined;
   private memo: Map<string, string> | undefined;
 
-  decryptString(text: string): string {
+  /**
+   * `distinct` says the value is not expected again within the answer (an
+   * identifier, a name): it is decrypted without the memo's look-up and entry.
+   */
+  decryptString(text: string, distinct = false): string {
     if (text === '') return '';
-    return this.plaintext(text);
+    return distinct ? this.getCipher().decrypt(text) : this.plaintext(text);
   }
 
-  decryptInt(text: string): number | undefined {
+  decryptInt(text: string, distinct = false): number | undefined {
     if (text === '') return undefined;
-    return parseDecimalInteger(this.plaintext(text));
+    if (this.memo !== undefined && !distinct) return parseDecimalInteger(this.plaintext(text));
+    // Read from the plaintext's bytes: no text is built unless it is quoted in an error.
+    const cipher = this.getCipher();
+    const length = cipher.decryptToBytes(text);
+    return (
+      decimalIntegerOfBytes(cipher.bytes, length) ?? parseDecimalInteger(decodeUtf8(cipher.bytes, 0, length))
+    );
   }
 
-  decryptBool(text: string): boolean {
+  decryptBool(text: string, distinct = false): boolean {
     if (text === '') return false;
-    return this.plaintext(text) === 'true';
+    if (this.memo !== undefined && !distinct) return this.plaintext(text) === 'true';
+    const cipher = this.getCipher();
+    return isTrue(cipher.bytes, cipher.decryptToBytes(text));
   }
 
   /**

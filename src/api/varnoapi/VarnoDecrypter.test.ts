@@ -28,6 +28,13 @@ test('empty text gives the empty results without a password; other text needs on
 
 describe.each(decrypters)('$name', ({ decrypter, password }) => {
   const enc = (plain: string) => encryptField(plain, password);
+  // Each operation reads the plaintext by its own path: alone, inside a memo
+  // (the second call served by it), and inside a memo as a distinct value.
+  const ways = [
+    <T>(read: (distinct: boolean) => T) => read(false),
+    <T>(read: (distinct: boolean) => T) => decrypter.withMemo(() => [read(false), read(false)][1]),
+    <T>(read: (distinct: boolean) => T) => decrypter.withMemo(() => read(true)),
+  ];
 
   test('empty text gives the empty results', () => {
     expect(decrypter.decryptString('')).toBe('');
@@ -64,7 +71,8 @@ describe.each(decrypters)('$name', ({ decrypter, password }) => {
     ['yes', false],
     ['', false],
   ])('decryptBool of plaintext %j is %s', (plain, expected) => {
-    expect(decrypter.decryptBool(enc(plain))).toBe(expected);
+    for (const way of ways)
+      expect(way((distinct) => decrypter.decryptBool(enc(plain), distinct))).toBe(expected);
   });
 
   test.each([
@@ -75,15 +83,29 @@ describe.each(decrypters)('$name', ({ decrypter, password }) => {
     ['-0', 0],
     ['9007199254740991', 9007199254740991],
   ])('decryptInt of plaintext %j is %d', (plain, expected) => {
-    expect(decrypter.decryptInt(enc(plain))).toBe(expected);
+    for (const way of ways)
+      expect(way((distinct) => decrypter.decryptInt(enc(plain), distinct))).toBe(expected);
   });
 
-  test.each(['17a', ' 17', '17 ', '1.5', '1e3', '', '-', '0x11', '١٧', '9007199254740993'])(
-    'decryptInt of plaintext %j is a format error',
-    (plain) => {
-      expect(() => decrypter.decryptInt(enc(plain))).toThrow(DecryptFormatError);
-    },
-  );
+  test.each([
+    ['17a', 'Not a decimal integer: "17a"'],
+    [' 17', 'Not a decimal integer: " 17"'],
+    ['17 ', 'Not a decimal integer: "17 "'],
+    ['1.5', 'Not a decimal integer'],
+    ['1e3', 'Not a decimal integer'],
+    ['', 'Not a decimal integer: ""'],
+    ['-', 'Not a decimal integer'],
+    ['0x11', 'Not a decimal integer'],
+    ['١٧', 'Not a decimal integer: "١٧"'],
+    ['9007199254740993', 'Decimal integer out of range: "9007199254740993"'],
+    ['1'.repeat(400), 'Decimal integer out of range'],
+  ])('decryptInt of plaintext %j is a format error', (plain, message) => {
+    for (const way of ways) {
+      const read = () => way((distinct) => decrypter.decryptInt(enc(plain), distinct));
+      expect(read).toThrow(DecryptFormatError);
+      expect(read).toThrow(message);
+    }
+  });
 
   test('each field starts afresh from the IV', () => {
     const first = enc('Arsenal#12#');

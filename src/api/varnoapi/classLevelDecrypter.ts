@@ -11,16 +11,16 @@ export function classLevelDecrypter() {
   return class {
     protected constructor() {}
 
-    static decryptString(text: string): string {
-      return shared.decryptString(text);
+    static decryptString(text: string, distinct?: boolean): string {
+      return shared.decryptString(text, distinct);
     }
 
-    static decryptInt(text: string): number | undefined {
-      return shared.decryptInt(text);
+    static decryptInt(text: string, distinct?: boolean): number | undefined {
+      return shared.decryptInt(text, distinct);
     }
 
-    static decryptBool(text: string): boolean {
-      return shared.decryptBool(text);
+    static decryptBool(text: string, distinct?: boolean): boolean {
+      return shared.decryptBool(text, distinct);
     }
 
     /** Runs `convert` decrypting each distinct ciphertext once; see FieldDecrypter.withMemo. */

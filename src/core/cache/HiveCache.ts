@@ -1,4 +1,4 @@
-import type { Mutex } from 'async-mutex';
+import type { ExclusiveLock } from '@/core/lock/Mutex';
 import { HiveAdapters } from './adapters/HiveAdapters';
 import { AppRunCountModel } from './AppRunCountModel';
 import type { Box } from './box/Box';
@@ -19,7 +19,7 @@ export class HiveCache extends KeyValueCache {
   private _store: BoxStore | undefined;
 
   constructor(
-    private readonly _lock: Mutex,
+    private readonly _lock: ExclusiveLock,
     private readonly _options: HiveCacheOptions = {},
   ) {
     super();
@@ -27,17 +27,17 @@ export class HiveCache extends KeyValueCache {
 
   async read<T>(boxName: string, key: string): Promise<T> {
     const hive = this._store ?? (await this._hive());
-    const wasOpen = hive.isBoxOpen(boxName);
-    const box = await this._openHiveBox(boxName);
+    let box = hive.openedBox(boxName);
     // Other tabs may have written since; a box opened just now has read the file already.
-    if (wasOpen) await box.sync();
+    if (box === undefined) box = await hive.openBox(boxName);
+    else await box.sync();
     // The run count is the only record kept, so its empty value is the one default.
     if (!box.containsKey(key)) return new AppRunCountModel(0) as T;
     return box.get(key) as T;
   }
 
   async write<T>(boxName: string, key: string, value: T): Promise<void> {
-    const box = await this._openHiveBox(boxName);
+    const box = this._store?.openedBox(boxName) ?? (await this._openHiveBox(boxName));
     await box.put(key, value);
   }
 
@@ -74,7 +74,6 @@ export class HiveCache extends KeyValueCache {
 
   private async _openHiveBox(boxName: string): Promise<Box> {
     const hive = this._store ?? (await this._hive());
-    if (hive.isBoxOpen(boxName)) return hive.box(boxName);
-    return hive.openBox(boxName);
+    return hive.openedBox(boxName) ?? hive.openBox(boxName);
   }
 }

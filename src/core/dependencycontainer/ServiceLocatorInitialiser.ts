@@ -1,4 +1,3 @@
-import { Mutex } from 'async-mutex';
 import { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
 import { PackageInfoDataSource } from '@/api/general/PackageInfoDataSource';
@@ -8,6 +7,7 @@ import { KeyValueCache } from '@/core/cache/KeyValueCache';
 import type { AppConfig } from '@/core/config/AppConfig';
 import { detailsOf } from '@/core/errors/ErrorDetails';
 import { reportError } from '@/core/errors/reportError';
+import { Mutex } from '@/core/lock/Mutex';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import { SectionDetailRepository } from '@/features/sectiondetail/repository/SectionDetailRepository';
 import { SectionsRepository } from '@/features/sections/repository/SectionsRepository';

@@ -32,10 +32,21 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function isObject(value: unknown): value is JsonObject {
+/** A JSON object: not null, not an array, not a number kept as its text. */
+export function isObject(value: unknown): value is JsonObject {
   return (
     typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof LooseNumber)
   );
+}
+
+/** Whether a present (non-null) value is of the JSON type a scalar key declares. */
+export function fitsScalar(value: unknown, json: ScalarJsonType): boolean {
+  return json === 'string'
+    ? typeof value === 'string'
+    : json === 'integer'
+      ? // Beyond 2^53 a parsed integer may already be another one.
+        typeof value === 'number' && Number.isSafeInteger(value)
+      : typeof value === 'boolean';
 }
 
 function join(path: string, key: string): string {
@@ -50,27 +61,27 @@ function join(path: string, key: string): string {
 export class JsonObjectReader {
   private constructor(
     private readonly object: JsonObject,
-    readonly path: string,
+    private readonly base: string,
+    /** Position in the list at `base`; -1 when the reader is not a list element. */
+    private readonly index: number,
   ) {}
+
+  /** Where the object sits in the answer; built only when asked, as errors do. */
+  get path(): string {
+    return this.index < 0 ? this.base : `${this.base}[${this.index}]`;
+  }
 
   /** Reader over `value`, which must be a JSON object (not null, not an array). */
   static of(value: unknown, path = ''): JsonObjectReader {
     if (!isObject(value)) throw new WireFormatError(path, `expected an object, got ${describe(value)}`);
-    return new JsonObjectReader(value, path);
+    return new JsonObjectReader(value, path, -1);
   }
 
   /** A string, integer or boolean value; absent (undefined) only when optional. */
   scalar(key: string, json: ScalarJsonType, required: boolean): unknown {
     const value = required ? this.present(key, EXPECTED[json]) : this.lookUp(key);
     if (value === undefined) return undefined;
-    const ok =
-      json === 'string'
-        ? typeof value === 'string'
-        : json === 'integer'
-          ? // Beyond 2^53 a parsed integer may already be another one.
-            typeof value === 'number' && Number.isSafeInteger(value)
-          : typeof value === 'boolean';
-    if (!ok) throw this.wrong(key, EXPECTED[json], value);
+    if (!fitsScalar(value, json)) throw this.wrong(key, EXPECTED[json], value);
     return value;
   }
 
@@ -85,7 +96,13 @@ export class JsonObjectReader {
     if (!Array.isArray(value)) throw this.wrong(key, 'an array', value);
     const path = join(this.path, key);
     const out: T[] = new Array(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = read(JsonObjectReader.of(value[i], `${path}[${i}]`));
+    for (let i = 0; i < value.length; i++) {
+      const element = value[i];
+      if (!isObject(element)) {
+        throw new WireFormatError(`${path}[${i}]`, `expected an object, got ${describe(element)}`);
+      }
+      out[i] = read(new JsonObjectReader(element, path, i));
+    }
     return out;
   }
 

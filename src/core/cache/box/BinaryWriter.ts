@@ -5,6 +5,8 @@ import { ValueType } from './ValueType';
 // Frames are mostly the 30-byte run count: a small first buffer keeps each
 // write from allocating (and collecting) far more than it uses.
 const INITIAL_CAPACITY = 64;
+/** A reused writer keeps a buffer up to this size; a larger one is let go. */
+const KEPT_CAPACITY = 4096;
 
 /** Little-endian byte writer over a buffer that grows as needed. */
 export class BinaryWriter {
@@ -12,7 +14,17 @@ export class BinaryWriter {
   private _view = new DataView(this._buffer.buffer);
   private _length = 0;
 
-  constructor(private readonly _registry?: TypeRegistry) {}
+  constructor(private _registry?: TypeRegistry) {}
+
+  /** Empties the writer for another use, keeping a buffer of a usual size. */
+  reset(registry?: TypeRegistry): void {
+    this._registry = registry;
+    this._length = 0;
+    if (this._buffer.length > KEPT_CAPACITY) {
+      this._buffer = new Uint8Array(INITIAL_CAPACITY);
+      this._view = new DataView(this._buffer.buffer);
+    }
+  }
 
   get length(): number {
     return this._length;
@@ -93,6 +105,11 @@ export class BinaryWriter {
   /** A copy of the bytes written so far. */
   toBytes(): Uint8Array {
     return this._buffer.slice(0, this._length);
+  }
+
+  /** The buffer the bytes so far start, from index 0 (valid until the next write). */
+  get buffer(): Uint8Array {
+    return this._buffer;
   }
 
   /** The bytes written so far, sharing the buffer (valid until the next write). */

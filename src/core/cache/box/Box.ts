@@ -9,7 +9,7 @@ import {
   scanFrames,
 } from './frame';
 import type { TypeRegistry } from './TypeRegistry';
-import type { BoxFiles, BoxLock } from '../files/BoxFiles';
+import type { BoxFiles, BoxLock, SharedHold } from '../files/BoxFiles';
 
 export interface BoxPaths {
   readonly data: string;
@@ -154,9 +154,17 @@ export class Box {
    * Shared files: runs `operation` under the hold, first reloading the file
    * when its stamp shows a write by someone else. Otherwise runs it as is.
    */
-  private async _withFile(operation: () => Promise<void>, writes: boolean): Promise<void> {
+  private _withFile(operation: () => Promise<void>, writes: boolean): Promise<void> {
     const shared = this._lock.shared;
     if (shared === undefined) return operation();
+    return this._withSharedFile(shared, operation, writes);
+  }
+
+  private async _withSharedFile(
+    shared: SharedHold,
+    operation: () => Promise<void>,
+    writes: boolean,
+  ): Promise<void> {
     await shared.run(async () => {
       const before = await shared.stamp(this._paths.data);
       // A box broken by a failed compaction reloads too: loading restores the file.
@@ -215,6 +223,11 @@ export class Box {
     }
     const previous = this._entries.get(key);
     this._setEntry(key, entry);
+    // The replaced frame is obsolete, and so is a deletion frame itself.
+    const obsolete = this._obsolete + (previous !== undefined ? 1 : 0) + (entry === undefined ? 1 : 0);
+    // A frame that makes the file due for compaction goes straight into the
+    // compacted file: appended first, it would be written over at once.
+    if (this._isDue(obsolete) && (await this._compact())) return;
     try {
       await this._files.append(this._paths.data, frame);
     } catch (error) {
@@ -229,10 +242,7 @@ export class Box {
       throw error;
     }
     this._length += frame.length;
-    // The replaced frame is obsolete, and so is a deletion frame itself.
-    if (previous !== undefined) this._obsolete++;
-    if (entry === undefined) this._obsolete++;
-    await this._compactIfNeeded();
+    this._obsolete = obsolete;
   }
 
   private _setEntry(key: BoxKey, entry: Entry | undefined): void {
@@ -240,17 +250,15 @@ export class Box {
     else this._entries.set(key, entry);
   }
 
-  private async _compactIfNeeded(): Promise<void> {
-    if (
-      this._obsolete <= COMPACTION_MIN_OBSOLETE ||
-      this._obsolete <= COMPACTION_OBSOLETE_RATIO * this._entries.size
-    ) {
-      return;
-    }
-    await this._compact();
+  private _isDue(obsolete: number): boolean {
+    return obsolete > COMPACTION_MIN_OBSOLETE && obsolete > COMPACTION_OBSOLETE_RATIO * this._entries.size;
   }
 
-  private async _compact(): Promise<void> {
+  /**
+   * Writes the live frames to a new data file. False when that failed and the
+   * old file still stands; a box that lost its file is marked broken instead.
+   */
+  private async _compact(): Promise<boolean> {
     const live = [...this._entries.values()];
     const bytes = new Uint8Array(live.reduce((sum, e) => sum + e.frame.length, 0));
     let offset = 0;
@@ -263,19 +271,20 @@ export class Box {
       await this._files.write(compaction, bytes);
       await this._files.rename(compaction, data);
     } catch (error) {
-      // The appended value is stored either way; only the file's state matters now.
+      // Only the files' state matters now: a caller with a frame to store appends it to the old file.
       logger.warn(`Compacting box ${this.name} failed:`, error);
       if (await this._files.exists(data).catch(() => false)) {
         await this._files.delete(compaction).catch(() => {});
-      } else {
-        this._broken = new Error(
-          `Box ${this.name} lost its data file while compacting; reopen it to restore it.`,
-        );
+        return false;
       }
-      return;
+      this._broken = new Error(
+        `Box ${this.name} lost its data file while compacting; reopen it to restore it.`,
+      );
+      return true;
     }
     this._length = bytes.length;
     this._obsolete = 0;
+    return true;
   }
 }
 

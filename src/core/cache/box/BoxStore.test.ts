@@ -246,7 +246,8 @@ describe.each(boxBackends)('over %s', (_backendName, createBackend) => {
     });
 
     test('1,000 increments never leave more than 62 frames', async () => {
-      // Counted right after each append, before any compaction it triggers.
+      // Counted right after each append; the frame that makes the file due
+      // for compaction goes into the compacted file instead.
       let most = 0;
       const files = backend.files();
       const append = files.append.bind(files);
@@ -264,7 +265,7 @@ describe.each(boxBackends)('over %s', (_backendName, createBackend) => {
         }
         await box.put('totalRun', run(q));
       }
-      expect(most).toBe(62);
+      expect(most).toBe(61);
       expect((await reopen()).get('totalRun')).toEqual(run(1000));
     });
 

@@ -8,6 +8,8 @@ export class BoxStore {
   private readonly _registry = new TypeRegistry();
   private readonly _boxes = new Map<string, Box>();
   private readonly _opening = new Map<string, Promise<Box>>();
+  /** Names already checked, to their file names: the run count looks its box up on every call. */
+  private readonly _fileNames = new Map<string, string>();
 
   constructor(
     readonly homeDirectory: string,
@@ -19,19 +21,24 @@ export class BoxStore {
   }
 
   isBoxOpen(name: string): boolean {
-    return this._boxes.has(boxFileName(name));
+    return this._boxes.has(this._fileName(name));
   }
 
   /** An open box; throws when it has not been opened. */
   box(name: string): Box {
-    const box = this._boxes.get(boxFileName(name));
+    const box = this.openedBox(name);
     if (box === undefined) throw new Error(`Box not found: ${name}. Did you call openBox?`);
     return box;
   }
 
+  /** The box when it is open, else undefined. */
+  openedBox(name: string): Box | undefined {
+    return this._boxes.get(this._fileName(name));
+  }
+
   /** Opens the box, or yields it when open; concurrent calls share one opening. */
   async openBox(name: string): Promise<Box> {
-    const key = boxFileName(name);
+    const key = this._fileName(name);
     const open = this._boxes.get(key);
     if (open !== undefined) return open;
     let opening = this._opening.get(key);
@@ -48,6 +55,15 @@ export class BoxStore {
     const boxes = [...this._boxes.values()];
     this._boxes.clear();
     await Promise.all(boxes.map((box) => box.close()));
+  }
+
+  private _fileName(name: string): string {
+    let key = this._fileNames.get(name);
+    if (key === undefined) {
+      key = boxFileName(name);
+      this._fileNames.set(name, key);
+    }
+    return key;
   }
 
   private async _open(key: string): Promise<Box> {

@@ -27,27 +27,52 @@ interface EncodedFrame {
   readonly valueOffset: number;
 }
 
+// Frames are encoded in one writer, and each copied out once: a run-count
+// increment then allocates only its frame. An adapter that encodes a frame
+// of its own while writing gets a writer of its own.
+const scratch = new BinaryWriter();
+let scratchInUse = false;
+
+function encodeWith(registry: TypeRegistry | undefined, encode: (writer: BinaryWriter) => void): Uint8Array {
+  if (scratchInUse) {
+    const writer = new BinaryWriter(registry);
+    encode(writer);
+    return finish(writer);
+  }
+  scratchInUse = true;
+  try {
+    scratch.reset(registry);
+    encode(scratch);
+    return finish(scratch);
+  } finally {
+    scratch.reset();
+    scratchInUse = false;
+  }
+}
+
 /** The frame and where its value starts, without reading the key back. */
 export function encodeValueFrame(key: BoxKey, value: unknown, registry: TypeRegistry): EncodedFrame {
-  const writer = new BinaryWriter(registry);
-  writer.writeUint32(0); // length, filled in below
-  writeKey(writer, key);
-  const valueOffset = writer.length;
-  writer.writeValue(value);
-  return { frame: finish(writer), valueOffset };
+  let valueOffset = 0;
+  const frame = encodeWith(registry, (writer) => {
+    writer.writeUint32(0); // length, filled in below
+    writeKey(writer, key);
+    valueOffset = writer.length;
+    writer.writeValue(value);
+  });
+  return { frame, valueOffset };
 }
 
 export function encodeDeletionFrame(key: BoxKey): Uint8Array {
-  const writer = new BinaryWriter();
-  writer.writeUint32(0);
-  writeKey(writer, key);
-  return finish(writer);
+  return encodeWith(undefined, (writer) => {
+    writer.writeUint32(0);
+    writeKey(writer, key);
+  });
 }
 
 function finish(writer: BinaryWriter): Uint8Array {
   const length = writer.length + 4;
   writer.setUint32(0, length);
-  writer.writeUint32(crc32(writer.view(), 0, length - 4));
+  writer.writeUint32(crc32(writer.buffer, 0, length - 4));
   return writer.toBytes();
 }
 

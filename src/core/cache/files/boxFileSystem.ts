@@ -1,4 +1,4 @@
-import { promises as fs } from 'node:fs';
+import { constants, promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
 import type { BoxFiles, BoxLock } from './BoxFiles';
 
@@ -11,6 +11,10 @@ import type { BoxFiles, BoxLock } from './BoxFiles';
 
 const heldLocks = new Set<string>();
 
+// A file written whole is opened to append too: its handle then serves the
+// appends that follow, under its name or, once renamed, under the new one.
+const REPLACE_AND_APPEND = constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | constants.O_APPEND;
+
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT';
 }
@@ -21,16 +25,40 @@ export function createNodeBoxFiles(documentsDirectory?: string): BoxFiles {
   // file for every frame cost more than the write itself. O_APPEND keeps
   // each write at the current end, also after a truncate.
   const appendHandles = new Map<string, Promise<fs.FileHandle>>();
+  const close = async (handle: Promise<fs.FileHandle> | undefined) => {
+    await (await handle?.catch(() => undefined))?.close();
+  };
   const forget = async (path: string) => {
     const handle = appendHandles.get(path);
     if (handle === undefined) return;
     appendHandles.delete(path);
-    await (await handle.catch(() => undefined))?.close();
+    await close(handle);
   };
-  /** Closes the kept handles of one box: its files share the lock file's name. */
+  const keep = (path: string, handle: Promise<fs.FileHandle>) => {
+    appendHandles.set(path, handle);
+    handle.catch(() => {
+      if (appendHandles.get(path) === handle) appendHandles.delete(path);
+    });
+  };
+  const writeAll = async (handle: fs.FileHandle, bytes: Uint8Array) => {
+    // A short write (rare on a regular file) goes on from where it stopped.
+    for (let done = 0; done < bytes.length;) {
+      done += (await handle.write(bytes, done, bytes.length - done)).bytesWritten;
+    }
+  };
+  /** Handles on replaced files, closing after their rename has settled. */
+  const closing = new Set<Promise<void>>();
+  const closeLater = (handle: Promise<fs.FileHandle> | undefined) => {
+    if (handle === undefined) return;
+    const closed = close(handle).catch(() => {});
+    closing.add(closed);
+    void closed.finally(() => closing.delete(closed));
+  };
+  /** Closes the kept handles of one box (its files share the lock file's name), and those still closing. */
   const forgetBox = async (lockPath: string) => {
     const stem = lockPath.replace(/\.lock$/, '.');
     await Promise.all([...appendHandles.keys()].filter((p) => p.startsWith(stem)).map(forget));
+    await Promise.all(closing);
   };
   return {
     async documentsDirectory() {
@@ -58,27 +86,43 @@ export function createNodeBoxFiles(documentsDirectory?: string): BoxFiles {
       let handle = appendHandles.get(path);
       if (handle === undefined) {
         handle = fs.open(path, 'a');
-        appendHandles.set(path, handle);
-        handle.catch(() => appendHandles.delete(path));
+        keep(path, handle);
       }
-      // Plain writes, not appendFile: one layer less per frame; a short
-      // write (rare on a regular file) goes on from where it stopped.
-      const open = await handle;
-      for (let done = 0; done < bytes.length;) {
-        done += (await open.write(bytes, done, bytes.length - done)).bytesWritten;
-      }
+      // Plain writes, not appendFile: one layer less per frame.
+      await writeAll(await handle, bytes);
     },
     async write(path, bytes) {
       await forget(path);
-      await fs.writeFile(path, bytes);
+      const handle = fs.open(path, REPLACE_AND_APPEND);
+      keep(path, handle);
+      try {
+        await writeAll(await handle, bytes);
+      } catch (error) {
+        await forget(path);
+        throw error;
+      }
     },
     async truncate(path, length) {
       await fs.truncate(path, length);
     },
     async rename(from, to) {
-      // A handle on the old file would go on writing to the replaced one.
-      await Promise.all([forget(from), forget(to)]);
-      await fs.rename(from, to);
+      // The handle on `from` goes with its file; one on the replaced `to`
+      // would go on writing to a file no longer there.
+      const moving = appendHandles.get(from);
+      const replaced = appendHandles.get(to);
+      appendHandles.delete(from);
+      appendHandles.delete(to);
+      try {
+        await fs.rename(from, to);
+      } catch (error) {
+        await Promise.all([close(moving), close(replaced)]);
+        throw error;
+      }
+      if (moving !== undefined) keep(to, moving);
+      // Freeing the replaced file happens at its last close, which can take
+      // longer than the rename itself (ext4 here: ~0.2 ms against ~0.05 ms):
+      // the caller need not wait for it, and the box's release does.
+      closeLater(replaced);
     },
     async delete(path) {
       await forget(path);

@@ -1,5 +1,5 @@
-import { Mutex } from 'async-mutex';
 import { CONTENT_BOX } from '@/core/cache/content/ContentCache';
+import { Mutex } from '@/core/lock/Mutex';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import {
   type EarlyContentMessage,

@@ -8,6 +8,7 @@ import { parseCouponDate } from './couponDate';
 const conversion = modelConversion(Coupon, VarnoDecrypter2, {
   then: { date: (plain) => parseCouponDate(plain) },
   each: { tips: TipModel.fromTip },
+  eachJson: { tips: TipModel.fromJson },
 });
 
 export type CouponModelFields = ModelFields<typeof conversion> & { isSelected?: boolean };
@@ -34,6 +35,11 @@ export class CouponModel extends ValueObject {
 
   static fromCoupon(record: Coupon): CouponModel {
     return conversion.convert(record, new CouponModel(BLANK));
+  }
+
+  /** From the decoded JSON of a Coupon record; undefined when it breaks a rule of that record. */
+  static fromJson(object: unknown): CouponModel | undefined {
+    return conversion.convertJson(object, new CouponModel(BLANK));
   }
 
   /** Reads the encrypted "day.month.year" text; see parseCouponDate for the rules. */

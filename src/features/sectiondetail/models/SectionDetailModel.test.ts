@@ -146,3 +146,62 @@ describe('SectionDetailModel', () => {
     expect(new SectionDetailModel().equals(new SectionDetailModel())).toBe(true);
   });
 });
+
+describe('SectionDetailModelResponse.fromJson', () => {
+  const wireTip = (home: string, rate = '1.7') => ({
+    ...new Tip({ home: enc(home), rate: enc(rate) }).toJson(),
+    Flag: enc('f'),
+    Like: 2,
+  });
+  const wireCoupon = (tips: unknown[] | null) => ({
+    Name: enc('c'),
+    Date: enc('01.03.2026'),
+    MatchList: tips,
+  });
+  const wireDetail = (coupons: unknown[] | null) => ({
+    Id: enc('7'),
+    Name: enc('Goals [2]'),
+    Icon: 'i',
+    HeaderIsVisible: enc('true'),
+    NextPage: 1,
+    CouponList: coupons,
+  });
+  /** The way through records, whose errors name what is wrong. */
+  const checked = (body: unknown) =>
+    SectionDetailModelResponse.getDecryptedSections(SectionDetailResponse.fromJson(body).categoryList);
+  const outcome = (convert: () => SectionDetailModelResponse) => {
+    try {
+      return convert().sections;
+    } catch (error) {
+      return error;
+    }
+  };
+
+  test.each([
+    [
+      'a sound answer',
+      { CategoryList: [wireDetail([wireCoupon([wireTip('A#1'), wireTip('B#2')]), wireCoupon(null)])] },
+    ],
+    ['no coupons and no details', { CategoryList: [wireDetail(null)] }],
+    ['an empty list', { CategoryList: [] }],
+    ['a tip that is null', { CategoryList: [wireDetail([wireCoupon([wireTip('A'), null])])] }],
+    [
+      'a plain tip key of another type',
+      { CategoryList: [wireDetail([wireCoupon([{ ...wireTip('A'), Like: '2' }])])] },
+    ],
+    [
+      'an omitted key of another type',
+      { CategoryList: [wireDetail([wireCoupon([{ ...wireTip('A'), Flag: 3 }])])] },
+    ],
+    [
+      'a bad rate before a bad key',
+      { CategoryList: [wireDetail([wireCoupon([wireTip('A', 'x'), { ...wireTip('B'), Home: 1 }])])] },
+    ],
+    ['a bad rate alone', { CategoryList: [wireDetail([wireCoupon([wireTip('A'), wireTip('B', 'x')])])] }],
+    ['a coupon list that is an object', { CategoryList: [wireDetail({} as never)] }],
+    ['no list', { Category: [] }],
+  ])('%s: the models or the error of the way through records', (_, json) => {
+    const body: unknown = JSON.parse(JSON.stringify(json));
+    expect(outcome(() => SectionDetailModelResponse.fromJson(body))).toEqual(outcome(() => checked(body)));
+  });
+});

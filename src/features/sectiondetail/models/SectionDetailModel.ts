@@ -6,6 +6,7 @@ import { SectionDetail } from './SectionDetail';
 
 const conversion = modelConversion(SectionDetail, VarnoDecrypter2, {
   each: { coupons: CouponModel.fromCoupon },
+  eachJson: { coupons: CouponModel.fromJson },
 });
 
 /** Every field may be absent: `new SectionDetailModel()` is the empty detail. */
@@ -40,5 +41,10 @@ export class SectionDetailModel extends ValueObject {
 
   static fromSectionDetail(record: SectionDetail): SectionDetailModel {
     return conversion.convert(record, new SectionDetailModel(BLANK));
+  }
+
+  /** From the decoded JSON of a SectionDetail record; undefined when it breaks a rule of that record. */
+  static fromJson(object: unknown): SectionDetailModel | undefined {
+    return conversion.convertJson(object, new SectionDetailModel(BLANK));
   }
 }

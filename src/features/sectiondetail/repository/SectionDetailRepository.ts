@@ -5,7 +5,6 @@ import type { ContentCache } from '@/core/cache/content/ContentCache';
 import { type Clock, detailKey, systemClock } from '@/core/cache/content/contentCacheRules';
 import type { SectionDetailModel } from '@/features/sectiondetail/models/SectionDetailModel';
 import { SectionDetailModelResponse } from '@/features/sectiondetail/models/SectionDetailModelResponse';
-import { SectionDetailResponse } from '@/features/sectiondetail/models/SectionDetailResponse';
 import { SectionOrderNumberCalculator } from '@/features/sections/repository/SectionOrderNumberCalculator';
 
 const DETAIL_PATH = '/Mobile/WithPageNew';
@@ -61,10 +60,9 @@ export class SectionDetailRepository {
 
   private _decode(body: unknown): SectionDetailModel | undefined {
     if (!isJsonObject(body)) throw new UnexpectedBodyError(WHAT, body);
-    const records = SectionDetailResponse.fromJson(body).categoryList;
-    if (records.length === 0) return undefined;
     // Every entry is converted, so a broken later entry fails the fetch too.
-    const model = SectionDetailModelResponse.getDecryptedSections(records).sections[0];
+    const model = SectionDetailModelResponse.fromJson(body).sections[0];
+    if (model === undefined) return undefined;
     model.name = SectionOrderNumberCalculator.calculateOrderNumber(model.name ?? '').name;
     return model;
   }

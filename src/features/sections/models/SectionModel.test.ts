@@ -3,6 +3,7 @@ import { ConversionError } from '@/core/conversion/ConversionError';
 import { Section } from './Section';
 import { SectionModel } from './SectionModel';
 import { SectionsModelResponse } from './SectionsModelResponse';
+import { SectionsResponse } from './SectionsResponse';
 import { testConfig } from '../../../../test/config/testConfig';
 import { encryptField } from '../../../../test/crypto/encryptField';
 
@@ -81,5 +82,44 @@ describe('SectionModel equality', () => {
     a.name = 'Goals';
     a.orderNumber = 3;
     expect(a.equals(b)).toBe(true);
+  });
+});
+
+describe('SectionsModelResponse.fromJson', () => {
+  const wire = (id: string, name: string, isVip = 'false') => section(id, name, isVip).toJson();
+  /** The way through records, whose errors name what is wrong. */
+  const checked = (body: unknown) =>
+    SectionsModelResponse.getDecryptedSections(SectionsResponse.fromJson(body).result);
+  const outcome = (convert: () => SectionsModelResponse) => {
+    try {
+      return convert().sections.map((s) => ({ ...s }));
+    } catch (error) {
+      return error;
+    }
+  };
+
+  test.each([
+    [
+      'a sound answer, unknown keys and all',
+      { Result: [wire('2', 'Tennis [2]'), { ...wire('1', 'A VIPCLONE [1]', 'true'), Extra: 1 }], More: null },
+    ],
+    ['an empty list', { Result: [] }],
+    ['a bad value before a bad key', { Result: [wire('x', 'A [1]'), { ...wire('2', 'B [2]'), Icon: 3 }] }],
+    ['a plain value of another type', { Result: [{ ...wire('1', 'A [1]'), Icon: 3 }] }],
+    ['a bad value alone', { Result: [wire('1', 'A [1]'), wire('2', 'B [2]', 'QUJD')] }],
+    ['an entry that is null', { Result: [wire('1', 'A [1]'), null] }],
+    ['a required key that is null', { Result: [{ ...wire('1', 'A [1]'), Name: null }] }],
+    ['a required key that is missing', { Result: [{ ...wire('1', 'A [1]'), IsVip: undefined }] }],
+    ['an empty Id', { Result: [{ ...wire('1', 'A [1]'), Id: '' }] }],
+    ['no list', { Results: [] }],
+    ['a list that is an object', { Result: {} }],
+  ])('%s: the models or the error of the way through records', (_, json) => {
+    const body: unknown = JSON.parse(JSON.stringify(json));
+    expect(outcome(() => SectionsModelResponse.fromJson(body))).toEqual(outcome(() => checked(body)));
+  });
+
+  test('takes no key from the prototype', () => {
+    const inherited = Object.create({ Result: [] }) as object;
+    expect(() => SectionsModelResponse.fromJson(inherited)).toThrow('Result: required key is missing');
   });
 });

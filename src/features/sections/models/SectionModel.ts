@@ -5,6 +5,7 @@ import { ValueObject } from '@/core/equality/equality';
 import { Section } from './Section';
 
 const conversion = modelConversion(Section, VarnoDecrypter, {
+  distinct: ['id', 'name'],
   then: {
     id: (id) => {
       if (id === undefined) throw new ConversionError('Section without an identifier');
@@ -46,9 +47,18 @@ export class SectionModel extends ValueObject {
 
   static fromSection(record: Section): SectionModel {
     // Converted straight into the model: no fields object to build and copy.
-    const model = conversion.convert(record, new SectionModel(BLANK));
-    // Case matters: "Clone" is a normal section.
-    (model as { isClone: boolean }).isClone = model.name.includes('CLONE');
-    return model;
+    return withCloneMark(conversion.convert(record, new SectionModel(BLANK)));
   }
+
+  /** From the decoded JSON of a Section record; undefined when it breaks a rule of that record. */
+  static fromJson(object: unknown): SectionModel | undefined {
+    const model = conversion.convertJson(object, new SectionModel(BLANK));
+    return model === undefined ? undefined : withCloneMark(model);
+  }
+}
+
+function withCloneMark(model: SectionModel): SectionModel {
+  // Case matters: "Clone" is a normal section.
+  (model as { isClone: boolean }).isClone = model.name.includes('CLONE');
+  return model;
 }

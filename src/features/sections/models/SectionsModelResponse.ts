@@ -1,6 +1,11 @@
 import { VarnoDecrypter } from '@/api/varnoapi/VarnoDecrypter';
+import { convertJsonRecords } from '@/core/conversion/modelConversion';
+import { sectionsResponseTable } from '@wire/records';
 import type { Section } from './Section';
 import { SectionModel } from './SectionModel';
+import { SectionsResponse } from './SectionsResponse';
+
+const RESULT = sectionsResponseTable.result.key;
 
 /** The converted section list, in record order. */
 export class SectionsModelResponse {
@@ -10,5 +15,21 @@ export class SectionsModelResponse {
     return VarnoDecrypter.withMemo(
       () => new SectionsModelResponse(records.map((r) => SectionModel.fromSection(r))),
     );
+  }
+
+  /**
+   * The sections of a decoded answer. A sound answer is converted without
+   * records in between; any other goes the checked way (records first, then
+   * their conversion), whose error says what is wrong, as it always has.
+   */
+  static fromJson(body: unknown): SectionsModelResponse {
+    let sections: SectionModel[] | undefined;
+    try {
+      sections = VarnoDecrypter.withMemo(() => convertJsonRecords(body, RESULT, SectionModel.fromJson));
+    } catch {
+      sections = undefined;
+    }
+    if (sections !== undefined) return new SectionsModelResponse(sections);
+    return SectionsModelResponse.getDecryptedSections(SectionsResponse.fromJson(body).result);
   }
 }

@@ -11,6 +11,7 @@ test.each([
   ['Cards [3] extra [12]', 'Cards [3] extra', 12],
   ['[5] Goals', '[5] Goals', 5],
   ['Goals[5]', 'Goals[5]', 5],
+  ['A [5] B[5]', 'A B[5]', 5],
   ['A [2] B [2]', 'A B', 2],
   ['Goals [5] [5]', 'Goals', 5],
   ['Cost $& [4]', 'Cost $&', 4],

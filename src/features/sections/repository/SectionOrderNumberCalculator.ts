@@ -17,6 +17,7 @@ export class MissingOrderTagError extends RangeError {
 }
 
 const CLOSE = 0x5d; // ]
+const SPACE = 0x20;
 
 /** ASCII digits only, as the tag allows; NaN (past the end) is none. */
 function isDigit(code: number): boolean {
@@ -43,11 +44,26 @@ export class SectionOrderNumberCalculator {
       }
     }
     if (end === 0) throw new MissingOrderTagError(name);
-    const digits = name.slice(start + 1, end - 1);
-    const parsed = Number.parseInt(digits, 10);
-    const orderNumber = Number.isNaN(parsed) ? 0 : parsed;
-    // split/join: the name is data, so no replacement patterns may apply.
-    const cleaned = name.split(` [${digits}]`).join('');
-    return new SectionOrderCalculateModel(cleaned, orderNumber);
+    const first = name.charCodeAt(start + 1) - 0x30;
+    const orderNumber = end - start === 3 ? first : first * 10 + name.charCodeAt(start + 2) - 0x30;
+    // Usually the tag itself, after its space; the name is data, so no
+    // replacement patterns may apply.
+    const tag =
+      name.charCodeAt(start - 1) === SPACE ? name.slice(start - 1, end) : ` ${name.slice(start, end)}`;
+    return new SectionOrderCalculateModel(withoutEvery(name, tag), orderNumber);
   }
+}
+
+/** `text` with every occurrence of `part` removed, left to right. */
+function withoutEvery(text: string, part: string): string {
+  let at = text.indexOf(part);
+  if (at === -1) return text;
+  let out = '';
+  let from = 0;
+  while (at !== -1) {
+    out += text.slice(from, at);
+    from = at + part.length;
+    at = text.indexOf(part, from);
+  }
+  return out + text.slice(from);
 }

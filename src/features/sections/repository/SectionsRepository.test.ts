@@ -38,6 +38,8 @@ describe('section lists', () => {
     'Cards [3] extra [12]',
     'Alpha [5]',
     'Beta [5]',
+    // Upper-cased, the dotless ı is an I.
+    'Vıp Gold [2]',
   ]);
   // The split goes by name alone, not by the flag.
   fixture.sections.find((s) => s.name === 'Alpha [5]')!.isVip = true;
@@ -52,6 +54,7 @@ describe('section lists', () => {
   ];
   const vipList = [
     ['Basket VIP', 1],
+    ['Vıp Gold', 2],
     ['VIPCLONE Tips', 4],
     ['vip tips', 4],
   ];

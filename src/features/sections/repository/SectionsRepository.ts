@@ -6,27 +6,31 @@ import { type Clock, isFresh, LIST_KEY, systemClock } from '@/core/cache/content
 import { logger } from '@/core/logging/logger';
 import type { SectionModel } from '@/features/sections/models/SectionModel';
 import { SectionsModelResponse } from '@/features/sections/models/SectionsModelResponse';
-import { SectionsResponse } from '@/features/sections/models/SectionsResponse';
 import { SectionOrderNumberCalculator } from './SectionOrderNumberCalculator';
 
 const SECTIONS_PATH = '/Mobile/Sports';
 const WHAT = `POST ${SECTIONS_PATH}`;
 
-/** Smaller order number first; a section without one counts as equal to any other. */
-function compareOrderNumbers(a: SectionModel, b: SectionModel): number {
-  if (a.orderNumber === undefined) return 0;
-  return a.orderNumber - (b.orderNumber ?? 0);
-}
-
-/** Sorts by the comparator, keeping the server's order among equal numbers on any engine. */
-function stableSort(sections: SectionModel[]): SectionModel[] {
-  const indexed = sections.map((section, index) => ({ section, index }));
-  indexed.sort((x, y) => compareOrderNumbers(x.section, y.section) || x.index - y.index);
-  return indexed.map((x) => x.section);
+/**
+ * Smaller order number first, the server's order kept among equal numbers on
+ * any engine: one numeric sort of keys that carry both the number and the
+ * position (order numbers have at most two digits, so every key is exact).
+ */
+function byOrderNumber(sections: SectionModel[]): SectionModel[] {
+  const n = sections.length;
+  const keys = new Float64Array(n);
+  for (let i = 0; i < n; i++) keys[i] = (sections[i].orderNumber ?? 0) * n + i;
+  keys.sort();
+  const out = new Array<SectionModel>(n);
+  for (let i = 0; i < n; i++) out[i] = sections[keys[i] % n];
+  return out;
 }
 
 function isVipName(section: SectionModel): boolean {
-  return section.name.toUpperCase().includes('VIP');
+  const name = section.name;
+  // Only "v" and "V" upper-case to "V": a name without either needs no upper-cased copy.
+  if (name.indexOf('v') === -1 && name.indexOf('V') === -1) return false;
+  return name.toUpperCase().includes('VIP');
 }
 
 /** Both tabs' lists, from one answer of the server. */
@@ -116,7 +120,7 @@ export class SectionsRepository {
     }
     if (response === undefined) throw new MissingResponseError(WHAT);
     const free = this._decode(response.data).filter((s) => !isVipName(s));
-    return stableSort(this._setOrderNumbers(free));
+    return byOrderNumber(this._setOrderNumbers(free));
   }
 
   async getVipSections(): Promise<SectionModel[]> {
@@ -124,7 +128,7 @@ export class SectionsRepository {
     if (client === undefined) throw new MissingResponseError(WHAT);
     const response = await client.post<unknown>(SECTIONS_PATH);
     const vip = this._decode(response.data).filter(isVipName);
-    return stableSort(this._setOrderNumbers(vip));
+    return byOrderNumber(this._setOrderNumbers(vip));
   }
 
   private async _fetchLists(): Promise<SectionLists> {
@@ -143,8 +147,8 @@ export class SectionsRepository {
     const vip: SectionModel[] = [];
     for (const section of this._decode(body)) (isVipName(section) ? vip : free).push(section);
     return {
-      free: stableSort(this._setOrderNumbers(free)),
-      vip: stableSort(this._setOrderNumbers(vip)),
+      free: byOrderNumber(this._setOrderNumbers(free)),
+      vip: byOrderNumber(this._setOrderNumbers(vip)),
       fetchedAt,
     };
   }
@@ -178,6 +182,6 @@ export class SectionsRepository {
 
   private _decode(body: unknown): SectionModel[] {
     if (!isJsonObject(body)) throw new UnexpectedBodyError(WHAT, body);
-    return SectionsModelResponse.getDecryptedSections(SectionsResponse.fromJson(body).result).sections;
+    return SectionsModelResponse.fromJson(body).sections;
   }
 }

@@ -56,6 +56,11 @@ export class TipModel extends ValueObject {
     return conversion.convert(record, new TipModel(BLANK));
   }
 
+  /** From the decoded JSON of a Tip record; undefined when it breaks a rule of that record. */
+  static fromJson(object: unknown): TipModel | undefined {
+    return conversion.convertJson(object, new TipModel(BLANK));
+  }
+
   static removeHashtagId(text: string): string | undefined {
     return removeHashtagId(text);
   }

@@ -1,0 +1,22 @@
+/** What a cache needs of a lock: one task at a time. */
+export interface ExclusiveLock {
+  runExclusive<T>(task: () => T | Promise<T>): Promise<T>;
+}
+
+/**
+ * Runs tasks one at a time in the order they were queued, within one
+ * JavaScript context; a task that fails lets the next one run. Not
+ * re-entrant: a task that waits for another task of the same lock never ends.
+ */
+export class Mutex implements ExclusiveLock {
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  runExclusive<T>(task: () => T | Promise<T>): Promise<T> {
+    const result = this._tail.then(task);
+    this._tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}
