@@ -124,6 +124,9 @@ function sourceLocator(map: SourceMap): (line: number, column: number) => string
 /** "app code: core/cache" for the app's own files, else the package. */
 function ownerOf(source: string): string {
   const owner = packageOf(source);
+  // Expo's copy of the bundler's require: running module factories (and the
+  // compiling of each on its first call) is sampled there.
+  if (owner === '@expo/cli') return 'module system (@expo/cli require)';
   if (owner !== 'app code') return owner;
   const at = source.indexOf('/src/');
   if (at < 0) return 'app code';
