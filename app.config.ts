@@ -1,9 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
+import identity from './src/core/config/appIdentity.json';
 
-// The version and build shown by the help sheet; on the web the build's own
-// config answers, on devices the installed app does.
-const version = '1.0.0';
-const buildNumber = '1';
+// The version and build shown by the help sheet (on devices the installed
+// app answers, on the web the same file does) and the deep links' scheme.
+const { version, buildNumber, scheme } = identity;
 
 // The crash-report service's native files are not in the repository: a
 // native build names them by these variables. Without them the web export
@@ -31,7 +31,7 @@ const embeddedFonts = [
 const config: ExpoConfig = {
   name: 'Kestrune',
   slug: 'kestrune',
-  scheme: 'kestrune',
+  scheme,
   version,
   orientation: 'default',
   userInterfaceStyle: 'dark',

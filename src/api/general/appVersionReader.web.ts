@@ -1,12 +1,7 @@
-import Constants from 'expo-constants';
+import identity from '@/core/config/appIdentity.json';
 import type { AppVersion } from './AppVersion';
 
-/** The browser has no installed app to ask: the build's own config answers. */
+/** The browser has no installed app to ask: the file the build's config reads answers. */
 export async function readAppVersion(): Promise<AppVersion> {
-  const config = Constants.expoConfig;
-  const extra = config?.extra as { buildNumber?: unknown } | undefined;
-  return {
-    version: config?.version ?? '',
-    buildNumber: typeof extra?.buildNumber === 'string' ? extra.buildNumber : '',
-  };
+  return { version: identity.version, buildNumber: identity.buildNumber };
 }

@@ -3,9 +3,10 @@ import { testConfig } from '../../../test/config/testConfig';
 
 const config = testConfig();
 
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { version: '1.0.0', extra: { buildNumber: '7' } } },
+jest.mock('@/core/config/appIdentity.json', () => ({
+  version: '1.0.0',
+  buildNumber: '7',
+  scheme: 'kestrune',
 }));
 
 const url = 'http://127.0.0.1:9/crash-reports';

@@ -1,5 +1,5 @@
-import Constants from 'expo-constants';
 import type { AppConfig } from '@/core/config/AppConfig';
+import identity from '@/core/config/appIdentity.json';
 import { logger } from '@/core/logging/logger';
 import { printReport, scrubReport, type ScrubbedReport } from './consoleReport';
 import type { CrashReporter } from './CrashReporter';
@@ -18,10 +18,8 @@ export interface WebCrashReport extends ScrubbedReport {
 const keepaliveLimitBytes = 60 * 1024;
 
 function appVersion(): string {
-  const config = Constants.expoConfig;
-  const build = (config?.extra as { buildNumber?: unknown } | undefined)?.buildNumber;
-  const version = config?.version ?? '';
-  return typeof build === 'string' && build !== '' ? `${version} (${build})` : version;
+  const { version, buildNumber } = identity;
+  return buildNumber !== '' ? `${version} (${buildNumber})` : version;
 }
 
 /**

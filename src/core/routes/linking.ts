@@ -1,14 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import Constants from 'expo-constants';
+import identity from '@/core/config/appIdentity.json';
 import { RouteNames, type RootStackParamList } from './RouteNames';
 import { parseSectionId } from './sectionAddress';
-
-/** The app's own scheme from its config, for deep links on devices (`kestrune://section/12`). */
-function appSchemes(): string[] {
-  const scheme = Constants.expoConfig?.scheme;
-  const schemes = Array.isArray(scheme) ? scheme : scheme ? [scheme] : [];
-  return schemes.map((s) => `${s}://`);
-}
 
 /**
  * Addresses of the routes: on the web the browser's address, on devices the
@@ -16,7 +9,8 @@ function appSchemes(): string[] {
  * reload or a deep link lands above it and the back action returns to it.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: appSchemes(),
+  // The app's own scheme, for deep links on devices (`kestrune://section/12`).
+  prefixes: [`${identity.scheme}://`],
   config: {
     initialRouteName: RouteNames.sections,
     screens: {
