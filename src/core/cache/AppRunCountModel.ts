@@ -1,4 +1,4 @@
-import { type Equatable, valueEquals } from '@/core/equality/equality';
+import type { Equatable } from '@/core/equality/equality';
 
 /** The number of app runs counted so far. */
 export class AppRunCountModel implements Equatable {
@@ -8,7 +8,12 @@ export class AppRunCountModel implements Equatable {
     return [this.quantity];
   }
 
+  // One integer: compared here, so the run-count worker carries no deep equality.
   equals(other: unknown): boolean {
-    return valueEquals(this, other);
+    return (
+      other instanceof AppRunCountModel &&
+      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
+      other.quantity === this.quantity
+    );
   }
 }

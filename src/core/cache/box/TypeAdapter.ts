@@ -1,4 +1,3 @@
-import { valueHash } from '@/core/equality/equality';
 import type { BinaryReader } from './BinaryReader';
 import type { BinaryWriter } from './BinaryWriter';
 
@@ -16,9 +15,5 @@ export abstract class TypeAdapter<T> {
   /** Adapters are equal when they are of the same class. */
   equals(other: unknown): boolean {
     return other instanceof TypeAdapter && Object.getPrototypeOf(other) === Object.getPrototypeOf(this);
-  }
-
-  get hash(): number {
-    return valueHash(this.typeId);
   }
 }
