@@ -1,12 +1,13 @@
 import type { BoxFiles } from './BoxFiles';
-import { acquireWebBoxLock, type WebLockEnv } from './webBoxLock';
+import { type LockRequester, webLocksBoxLock } from './webBoxLock';
 
 /*
  * Box files over the Origin Private File System's synchronous access
  * handles, which only a dedicated worker may open. The same files as the
  * page's own back end (originPrivateBoxFiles.ts), under the same Web Locks:
  * a handle is held only inside one operation, since it shuts every other
- * tab and thread out of the file while it is open.
+ * tab and thread out of the file while it is open. The worker counts
+ * only where it has Web Locks, so the lease fallback stays out of it.
  */
 
 /** The parts of a synchronous access handle used here (not in the page's DOM types). */
@@ -46,7 +47,10 @@ function isNotFound(error: unknown): boolean {
   return (error as { name?: string } | undefined)?.name === 'NotFoundError';
 }
 
-export function createSyncAccessBoxFiles(root: SyncDirectoryHandle, env: WebLockEnv): BoxFiles {
+export function createSyncAccessBoxFiles(
+  root: SyncDirectoryHandle,
+  env: { readonly locks: LockRequester },
+): BoxFiles {
   async function directoryOf(parts: string[], create: boolean): Promise<SyncDirectoryHandle> {
     let dir = root;
     for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
@@ -139,8 +143,8 @@ export function createSyncAccessBoxFiles(root: SyncDirectoryHandle, env: WebLock
       await source.move(target.parent, target.name);
     },
     delete: removeFile,
-    acquireLock(path) {
-      return acquireWebBoxLock(path, env, async (file) => {
+    async acquireLock(path) {
+      return webLocksBoxLock(path, env.locks, async (file) => {
         try {
           const found = await (await fileOf(file, false)).getFile();
           return `${found.size}:${found.lastModified}`;

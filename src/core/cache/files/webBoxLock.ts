@@ -42,6 +42,15 @@ export async function acquireWebBoxLock(
 ): Promise<BoxLock> {
   const { locks } = env;
   if (locks === undefined) return claimGuard(path, env);
+  return webLocksBoxLock(path, locks, stamp);
+}
+
+/** The lock with Web Locks, for a context that always has them (the run-count worker). */
+export function webLocksBoxLock(
+  path: string,
+  locks: LockRequester,
+  stamp: (path: string) => Promise<string>,
+): BoxLock {
   const name = `kestrune-box:${path}`;
   return {
     async release() {},
