@@ -72,8 +72,12 @@ export async function writeRunCountWorker(
     write: false,
     format: 'iife',
     platform: 'browser',
-    target: 'es2020',
+    // As the app's own script, which already ships native class fields.
+    target: 'es2022',
     minify: true,
+    // The box code's members are written `_name` and never reached from
+    // outside the bundle, so they take short names too.
+    mangleProps: /^_[a-zA-Z]/,
     // As the app's bundler picks the web's platform files.
     resolveExtensions: ['.web.ts', '.ts', '.js'],
     tsconfig: join(root, 'tsconfig.json'),
