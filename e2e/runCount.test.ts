@@ -101,7 +101,11 @@ test('without the Origin Private File System the run count lives in IndexedDB', 
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
             const get = open.result.transaction('files').objectStore('files').get('/runner_quantity.hive');
-            get.onsuccess = () => resolve(Array.from(get.result.bytes as Uint8Array));
+            // A missing record fails the test rather than leaving it waiting.
+            get.onsuccess = () =>
+              get.result === undefined
+                ? reject(new Error('no run-count record in IndexedDB'))
+                : resolve(Array.from(get.result.bytes as Uint8Array));
             get.onerror = () => reject(get.error);
           };
         }),
