@@ -2,8 +2,8 @@
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Mutex } from 'async-mutex';
 import type { BoxFiles } from '@/core/cache/files/BoxFiles';
+import { Mutex } from '@/core/lock/Mutex';
 import { bytes, fixed, type BenchResult } from './report';
 import { applyRandomSettings } from './settings';
 import { sideBySide } from './stats';

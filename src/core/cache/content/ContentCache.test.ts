@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { Mutex } from 'async-mutex';
+import { Mutex } from '@/core/lock/Mutex';
 import { AppRunCountModel } from '../AppRunCountModel';
 import { createNodeBoxFiles } from '../files/boxFileSystem';
 import { HiveCache } from '../HiveCache';

@@ -1,7 +1,7 @@
 // Runs under jest-expo, where `./boxFileSystem` resolves to the device back end
 // and expo-file-system keeps its files in memory.
-import { Mutex } from 'async-mutex';
 import { File, Paths } from 'expo-file-system';
+import { Mutex } from '@/core/lock/Mutex';
 import { logger } from '@/core/logging/logger';
 import { AppRunCountModelAdapter } from '../adapters/AppRunCountModelAdapter';
 import { AppRunCountModel } from '../AppRunCountModel';

@@ -1,5 +1,5 @@
-import { Mutex } from 'async-mutex';
 import { indexedDbBackend, syncAccessBackend } from '@/../test/boxBackends';
+import { Mutex } from '@/core/lock/Mutex';
 import { logger } from '@/core/logging/logger';
 import { knownRunCount } from '@/features/appmisc/models/RunCount';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';

@@ -1,7 +1,7 @@
-import { Mutex } from 'async-mutex';
 import { IDBFactory } from 'fake-indexeddb';
 import { indexedDbBackend } from '@/../test/boxBackends';
 import { FakeLockManager } from '@/../test/fakes/FakeLockManager';
+import { Mutex } from '@/core/lock/Mutex';
 import { logger } from '@/core/logging/logger';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import { AppRunCountModelAdapter } from '../adapters/AppRunCountModelAdapter';

@@ -1,11 +1,11 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { Mutex } from 'async-mutex';
 import { AppRunCountModel } from '@/core/cache/AppRunCountModel';
 import { createNodeBoxFiles } from '@/core/cache/files/boxFileSystem';
 import { HiveCache } from '@/core/cache/HiveCache';
 import { KeyValueCache } from '@/core/cache/KeyValueCache';
+import { Mutex } from '@/core/lock/Mutex';
 import { RunnerCounterRepository } from './RunnerCounterRepository';
 import { rawFrame } from '../../../../test/box/rawFrame';
 import { MemoryCache } from '../../../../test/fakes/MemoryCache';
