@@ -38,13 +38,15 @@ export function stagesNote(label: string, app: readonly Opening[], bare: readonl
 /**
  * The time the start spends on the run count, per opening: start-up awaits
  * the count together with the content cache's read (which the first screen
- * needs either way), so the wait that is the count's own is what is left
- * once the cache is read: from the later of the count's start and the
- * cache's end to the moment start-up goes on to the first screen.
+ * needs either way; on a first visit with nothing kept, only the early
+ * worker's word that nothing is), so the wait that is the count's own is
+ * what is left once the cache is ready: from the later of the count's start
+ * and the cache's "content-ready" mark to the moment start-up goes on to the
+ * first screen.
  */
 export function runCountWaits(app: readonly Opening[]): number[] {
   return app.map(({ timeline: { marks } }) => {
-    const from = Math.max(marks['run-count'] ?? NaN, marks['content-loaded'] ?? -Infinity);
+    const from = Math.max(marks['run-count'] ?? NaN, marks['content-ready'] ?? -Infinity);
     return (marks['run-count-left'] ?? NaN) - from;
   });
 }
@@ -77,7 +79,7 @@ export function runCountNote(app: readonly Opening[]): string {
     (o) => (o.timeline.marks['run-count-left'] ?? NaN) - (o.timeline.marks['run-count'] ?? NaN),
   );
   return (
-    `Run count: the start awaits it together with the content cache's read; its own wait is from the later of the "run-count" and "content-loaded" marks to the "run-count-left" mark (start-up's own marks), and both together took ${ms(together)} ms. ` +
+    `Run count: the start awaits it together with the content cache's read; its own wait is from the later of the "run-count" and "content-ready" marks (the cache read, or on a first visit the early worker's word that nothing is kept) to the "run-count-left" mark (start-up's own marks), and both together took ${ms(together)} ms. ` +
     `The increment itself, from its start to its frame stored (or, where the page's early worker counted the run, to start-up taking the stored count), took ${spans.every(Number.isFinite) ? `${ms(spans)} ms` : 'longer than the page was watched'} ` +
     `(per opening: ${spans.map((s) => (Number.isFinite(s) ? fixed(s, 0) : '—')).join(', ')}), stored before the first card in ${before} of ${app.length} openings. ` +
     "The review decision, the count's only reader, waits for it."

@@ -2,6 +2,7 @@ import * as firebaseApp from '@react-native-firebase/app';
 import { act, render, screen } from '@testing-library/react-native';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
 import { ContentCache } from '@/core/cache/content/ContentCache';
+import * as earlyRunCount from '@/core/cache/files/earlyRunCount';
 import { HiveCache } from '@/core/cache/HiveCache';
 import { parseAppConfig } from '@/core/config/AppConfig';
 import { ServiceLocator } from '@/core/dependencycontainer/ServiceLocator';
@@ -182,3 +183,28 @@ test('in the browser a failed start is a dark page with plain words, never a bla
   expect(screen.getByText('Kestrune could not start. Please try again later.')).toBeTruthy();
   expect(screen.getByTestId('startup.failed')).toHaveStyle({ backgroundColor: colors.pageBackground });
 });
+
+test.each([
+  ['found no content cache', true, false],
+  ['found a content cache', false, true],
+  ['could not tell', false, undefined],
+])(
+  'where the early worker %s, the first screen is built before the cache is read: %p',
+  async (_name, goesOn, kept) => {
+    jest.spyOn(earlyRunCount, 'takeEarlyContentKept').mockReturnValue(Promise.resolve(kept));
+    let read: () => void = () => {};
+    const load = jest.spyOn(ContentCache.prototype, 'load').mockReturnValue(new Promise((ok) => (read = ok)));
+    jest.spyOn(RunnerCounterRepository.prototype, 'incrementRunQuantity').mockResolvedValue(1);
+    const built = jest.spyOn(App.prototype, 'build').mockReturnValue(<></>);
+
+    const started = startApplication({ reporter, readConfig: testConfig });
+    await act(async () => {});
+
+    // The box is opened either way: the first answer is written to it.
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(built).toHaveBeenCalledTimes(goesOn ? 1 : 0);
+    read();
+    expect(await started).toBeInstanceOf(App);
+    expect(built).toHaveBeenCalledTimes(1);
+  },
+);

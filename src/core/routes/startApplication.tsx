@@ -88,10 +88,18 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
       asked = true;
       locator.resolve(SectionsRepository).prefetchSectionLists();
     };
-    void takeEarlyContentKept()?.then((kept) => {
-      if (kept === false) prefetch();
+    const early = takeEarlyContentKept();
+    const nothingKept = early?.then((kept) => kept === false);
+    void nothingKept?.then((none) => {
+      if (none) prefetch();
     });
     void contentLoaded.then(prefetch);
+    // Where nothing is kept, the first screen has nothing to read: it need not
+    // wait for the empty box to open (it opens behind, for the first write).
+    const contentReady =
+      nothingKept === undefined
+        ? contentLoaded
+        : Promise.race([contentLoaded, nothingKept.then((none) => (none ? undefined : contentLoaded))]);
     markStartup('run-count');
     await Promise.all([
       optionalStartupStep(
@@ -99,7 +107,7 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
         () => counter.incrementRunQuantity(takeEarlyRunCount()),
         undefined,
       ).finally(() => markStartup('run-counted')),
-      contentLoaded,
+      contentReady.finally(() => markStartup('content-ready')),
     ]);
     markStartup('run-count-left');
     const app = new App(locator, config, reportUncaught('side effect'));
