@@ -20,7 +20,7 @@ test.each<[boolean, unknown[]]>([
   [true, [{ contentKept: false }, { counted: 1 }]],
   [false, [{ contentKept: null }, { skipped: 'the page keeps its boxes elsewhere' }]],
 ])(
-  'the export starts the worker first thing; told in its address that the page keeps files (%p), it answers %j and ends',
+  'the export starts the worker first thing; told in its name that the page keeps files (%p), it answers %j and ends',
   async (pageWritesFiles, answer) => {
     const out = mkdtempSync(join(tmpdir(), 'kestrune-count-worker-'));
     const globals = globalThis as Record<string, unknown>;
@@ -30,14 +30,14 @@ test.each<[boolean, unknown[]]>([
       // Hashed beside the app's script: the service worker precaches it without revisions.
       expect(url).toMatch(/^\/_expo\/static\/js\/web\/runCount-[0-9a-f]{32}\.js$/);
       const html = readFileSync(join(out, 'index.html'), 'utf8');
-      expect(html.indexOf(`new Worker("${url}"+`)).toBeGreaterThan(html.indexOf('<meta charset'));
-      expect(html.indexOf(`new Worker("${url}"+`)).toBeLessThan(html.indexOf('<title>'));
+      expect(html.indexOf(`new Worker("${url}",`)).toBeGreaterThan(html.indexOf('<meta charset'));
+      expect(html.indexOf(`new Worker("${url}",`)).toBeLessThan(html.indexOf('<title>'));
 
       const fs = new FakePrivateFiles();
       const answers: unknown[] = [];
       let closed = false;
       const scope = {
-        location: { hash: pageWritesFiles ? '#files' : '' },
+        name: pageWritesFiles ? 'files' : '',
         navigator: { storage: { getDirectory: async () => fs.root() }, locks: new FakeLockManager() },
         postMessage: (message: unknown) => answers.push(message),
         close: () => (closed = true),

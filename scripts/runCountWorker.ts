@@ -13,7 +13,7 @@ import { build, type Plugin } from 'esbuild';
 import {
   EARLY_CONTENT_GLOBAL,
   EARLY_RUN_COUNT_GLOBAL,
-  PAGE_WRITES_FILES_HASH,
+  PAGE_WRITES_FILES_NAME,
 } from '../src/core/cache/files/earlyRunCountMessage';
 
 const entry = 'src/core/cache/files/runCountWorkerEntry.ts';
@@ -37,7 +37,7 @@ const withoutPageBackEnds: Plugin = {
 };
 
 /**
- * The page's first script: starts the worker, telling it in its address
+ * The page's first script: starts the worker, telling it in its name
  * whether the page itself would keep its boxes in the private file system
  * (it reads and counts only then), and keeps its two answers (null when it
  * cannot run).
@@ -46,7 +46,7 @@ export function starterScript(workerUrl: string): string {
   return (
     '<script>try{var s=navigator.storage,F=self.FileSystemFileHandle,k,d,' +
     "o=s&&typeof s.getDirectory=='function'&&F&&typeof F.prototype.createWritable=='function'," +
-    `w=new Worker(${JSON.stringify(workerUrl)}+(o?${JSON.stringify(PAGE_WRITES_FILES_HASH)}:''));` +
+    `w=new Worker(${JSON.stringify(workerUrl)},{name:o?${JSON.stringify(PAGE_WRITES_FILES_NAME)}:''});` +
     `self.${EARLY_CONTENT_GLOBAL}=new Promise(function(r){k=r});` +
     `self.${EARLY_RUN_COUNT_GLOBAL}=new Promise(function(r){d=r});` +
     "w.onmessage=function(e){'contentKept' in e.data?k(e.data.contentKept):d(e.data)};" +

@@ -14,5 +14,9 @@ export type EarlyContentMessage = { readonly contentKept: boolean | null };
 export const EARLY_RUN_COUNT_GLOBAL = 'kestruneRunCount';
 export const EARLY_CONTENT_GLOBAL = 'kestruneContentKept';
 
-/** Ends the worker's address where the page keeps its boxes in the private file system. */
-export const PAGE_WRITES_FILES_HASH = '#files';
+/**
+ * The worker's name where the page keeps its boxes in the private file
+ * system. A name, not a fragment of its address: a service worker's answer
+ * gives the worker the cached address, without the fragment.
+ */
+export const PAGE_WRITES_FILES_NAME = 'files';

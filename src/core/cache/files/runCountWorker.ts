@@ -4,7 +4,7 @@ import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCou
 import {
   type EarlyContentMessage,
   type EarlyRunCountMessage,
-  PAGE_WRITES_FILES_HASH,
+  PAGE_WRITES_FILES_NAME,
 } from './earlyRunCountMessage';
 import { hasWritableFiles } from './originPrivateBoxFiles';
 import { createSyncAccessBoxFiles, hasSyncAccessFiles, type SyncDirectoryHandle } from './syncAccessBoxFiles';
@@ -73,11 +73,11 @@ export async function contentKeptEarly(env: WorkerStorageEnv): Promise<boolean |
 
 /**
  * The worker's entry: counts at once, answers, and ends. The page says
- * where it keeps its boxes in the worker's address, not in a message: the
+ * where it keeps its boxes in the worker's name, not in a message: the
  * page's messages wait until its main thread is free, after its script.
  */
 export function runCountWorkerMain(scope: {
-  location?: { hash?: string };
+  name?: string;
   navigator?: { storage?: { getDirectory?: () => Promise<unknown> }; locks?: LockRequester };
   postMessage(message: EarlyContentMessage | EarlyRunCountMessage): void;
   close(): void;
@@ -92,7 +92,7 @@ export function runCountWorkerMain(scope: {
     locks: scope.navigator?.locks,
     syncAccess: hasSyncAccessFiles(),
     // The page's own choice (chooseWebBoxFiles): its private file system, with writable files.
-    pageWritesFiles: scope.location?.hash === PAGE_WRITES_FILES_HASH && hasWritableFiles(),
+    pageWritesFiles: scope.name === PAGE_WRITES_FILES_NAME && hasWritableFiles(),
   };
   // Both at once: start-up's list request waits on the first, the first screen on the second.
   void Promise.all([
