@@ -99,6 +99,25 @@ test('with the browser offline after a first visit, a reload still opens the app
   }
 });
 
+test('once the service worker serves the page, the early worker still counts the run', async () => {
+  const { context, page, errors } = await newPage(appUrls().app);
+  try {
+    await page.getByTestId('sections.grid.card').first().waitFor({ timeout: 20_000 });
+    await controlledByWorker(page);
+    const countedByPage: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('Run counted by the page')) countedByPage.push(m.text());
+    });
+    await page.reload();
+    await page.getByTestId('sections.grid.card').first().waitFor({ timeout: 20_000 });
+    assert.equal(await page.evaluate(() => navigator.serviceWorker.controller != null), true);
+    assert.deepEqual(countedByPage, []);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
 const versions = mkdtempSync(join(tmpdir(), 'kestrune-sw-'));
 after(() => rmSync(versions, { recursive: true, force: true }));
 
