@@ -34,7 +34,7 @@ interface Prebuild {
  */
 function prebuild(platform: Platform): Promise<Prebuild> {
   const dir = join(scratch, platform);
-  for (const entry of ['package.json', 'app.config.ts', 'assets']) {
+  for (const entry of ['package.json', 'app.config.ts', 'src/core/config/appIdentity.json', 'assets']) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
