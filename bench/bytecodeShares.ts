@@ -5,27 +5,9 @@
  * segment and after the last (header, string and literal tables) belong to
  * no source.
  */
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+import { decodeSegment } from '../scripts/sourceMapVlq';
 
-/** The fields of one mapping segment (Base64 VLQ). */
-export function decodeSegment(segment: string): number[] {
-  const fields: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = base64.indexOf(char);
-    if (digit < 0) throw new Error(`not a Base64 VLQ digit: ${char}`);
-    value += (digit & 31) * 2 ** shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      fields.push(value % 2 === 1 ? -(value - 1) / 2 : value / 2);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return fields;
-}
+export { decodeSegment };
 
 export interface SourceMap {
   readonly sources: readonly (string | null)[];

@@ -2,11 +2,10 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cutMappings, splitAppScript } from './scriptParts';
+import { decodeSegment } from './sourceMapVlq';
 
 /** Every segment's absolute fields, line by line, from a whole map's mappings. */
 function positions(mappings: string[]): number[][][] {
-  const { decodeSegment } =
-    jest.requireActual<typeof import('../bench/bytecodeShares')>('../bench/bytecodeShares');
   return mappings.flatMap((part) => {
     const state = [0, 0, 0, 0];
     return part.split(';').map((line) => {

@@ -10,41 +10,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
+import { decodeSegment, encodeField } from './sourceMapVlq';
 
 export const SCRIPT_PARTS = 4;
-
-const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function decodeFields(segment: string): number[] {
-  const fields: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = VLQ.indexOf(char);
-    if (digit < 0) throw new Error(`not a Base64 VLQ digit: ${char}`);
-    value += (digit & 31) * 2 ** shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      fields.push(value % 2 === 1 ? -(value - 1) / 2 : value / 2);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return fields;
-}
-
-function encodeField(n: number): string {
-  let value = n < 0 ? -n * 2 + 1 : n * 2;
-  let out = '';
-  do {
-    let digit = value & 31;
-    value = Math.floor(value / 32);
-    if (value > 0) digit |= 32;
-    out += VLQ[digit];
-  } while (value > 0);
-  return out;
-}
 
 interface SourceMap {
   mappings: string;
@@ -64,7 +32,7 @@ export function cutMappings(mappings: string, cuts: readonly number[]): string[]
     return line === ''
       ? []
       : line.split(',').map((segment) => {
-          const fields = decodeFields(segment);
+          const fields = decodeSegment(segment);
           fields[0] = column += fields[0];
           for (let f = 1; f < fields.length; f++) fields[f] = absolute[f - 1] += fields[f];
           return fields;

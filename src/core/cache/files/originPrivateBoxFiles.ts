@@ -1,4 +1,5 @@
 import type { BoxFiles } from './BoxFiles';
+import { isNotFound, segments } from './privateFilePaths';
 import { acquireWebBoxLock, type WebLockEnv } from './webBoxLock';
 
 /*
@@ -10,14 +11,6 @@ import { acquireWebBoxLock, type WebLockEnv } from './webBoxLock';
 // Chromium's handle.move(parent, name); not yet in TypeScript's DOM types.
 interface MovableHandle {
   move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
-}
-
-function segments(path: string): string[] {
-  return path.split('/').filter((part) => part.length > 0);
-}
-
-function isNotFound(error: unknown): boolean {
-  return (error as { name?: string } | undefined)?.name === 'NotFoundError';
 }
 
 async function writeWith(

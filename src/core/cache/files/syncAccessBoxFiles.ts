@@ -1,4 +1,5 @@
 import type { BoxFiles } from './BoxFiles';
+import { isNotFound, segments } from './privateFilePaths';
 import { type LockRequester, webLocksBoxLock } from './webBoxLock';
 
 /*
@@ -37,14 +38,6 @@ export function hasSyncAccessFiles(): boolean {
   const proto = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle
     ?.prototype;
   return proto !== undefined && 'createSyncAccessHandle' in proto && 'move' in proto;
-}
-
-function segments(path: string): string[] {
-  return path.split('/').filter((part) => part.length > 0);
-}
-
-function isNotFound(error: unknown): boolean {
-  return (error as { name?: string } | undefined)?.name === 'NotFoundError';
 }
 
 export function createSyncAccessBoxFiles(
