@@ -9,19 +9,20 @@ import { decodeSegment } from '../scripts/sourceMapVlq';
 
 export { decodeSegment };
 
-export interface SourceMap {
-  readonly sources: readonly (string | null)[];
-  readonly mappings: string;
+export interface Span {
+  column: number;
+  source?: number;
 }
 
-/** Bytes per source file. */
-export function bytesBySource(map: SourceMap): Map<string, number> {
-  const lines = map.mappings.split(';');
-  if (lines.length !== 1) throw new Error(`a Hermes map has one line; this one has ${lines.length}`);
-  const spans: { column: number; source?: number }[] = [];
+/**
+ * Where each segment of one mapping line starts and which source it names;
+ * `source` is the source index carried over from the lines before (source
+ * indexes are relative across lines, columns are not).
+ */
+export function lineSpans(line: string, source: number): { spans: Span[]; source: number } {
+  const spans: Span[] = [];
   let column = 0;
-  let source = 0;
-  for (const segment of lines[0].split(',')) {
+  for (const segment of line.split(',')) {
     if (segment === '') continue;
     const fields = decodeSegment(segment);
     column += fields[0];
@@ -32,6 +33,19 @@ export function bytesBySource(map: SourceMap): Map<string, number> {
       spans.push({ column });
     }
   }
+  return { spans, source };
+}
+
+export interface SourceMap {
+  readonly sources: readonly (string | null)[];
+  readonly mappings: string;
+}
+
+/** Bytes per source file. */
+export function bytesBySource(map: SourceMap): Map<string, number> {
+  const lines = map.mappings.split(';');
+  if (lines.length !== 1) throw new Error(`a Hermes map has one line; this one has ${lines.length}`);
+  const { spans } = lineSpans(lines[0], 0);
   const bytes = new Map<string, number>();
   for (let i = 0; i + 1 < spans.length; i++) {
     const owner =

@@ -4,7 +4,7 @@
  * end). Characters no segment covers (the bundler's module wrappers between
  * files) belong to no source.
  */
-import { decodeSegment, packageOf, type SourceMap } from './bytecodeShares';
+import { lineSpans, packageOf, type SourceMap } from './bytecodeShares';
 
 /** Bytes of `code` per source file; `code` is the bundle the map describes. */
 export function scriptBytesBySource(code: string, map: SourceMap): Map<string, number> {
@@ -18,19 +18,9 @@ export function scriptBytesBySource(code: string, map: SourceMap): Map<string, n
     // extra bytes go to its first owner.
     const line = codeLines[l];
     const lineBytes = Buffer.byteLength(line, 'utf8') + (l < codeLines.length - 1 ? 1 : 0);
-    const spans: { column: number; source?: number }[] = [];
-    let column = 0;
-    for (const segment of (mapLines[l] ?? '').split(',')) {
-      if (segment === '') continue;
-      const fields = decodeSegment(segment);
-      column += fields[0];
-      if (fields.length >= 4) {
-        source += fields[1];
-        spans.push({ column, source });
-      } else {
-        spans.push({ column });
-      }
-    }
+    const parsed = lineSpans(mapLines[l] ?? '', source);
+    const spans = parsed.spans;
+    source = parsed.source;
     let covered = 0;
     for (let i = 0; i < spans.length; i++) {
       const end = i + 1 < spans.length ? spans[i + 1].column : line.length;
