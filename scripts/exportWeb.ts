@@ -66,7 +66,7 @@ export function exportWeb(
       const built = code === 0 && existsSync(join(outDir, 'index.html'));
       if (!built) return ok({ code: (code ?? 1) || 1, output });
       if (!webApp) return ok({ code: 0, output });
-      finishWebExport(cwd, outDir).then(
+      finishWebExport(cwd, outDir, env).then(
         (note) => {
           if (!quiet) process.stdout.write(`${note}\n`);
           ok({ code: 0, output: (output + note).slice(-4000) });
@@ -82,11 +82,15 @@ export function exportWeb(
  * app's script in parts, the run-count worker, then the service worker that
  * precaches everything.
  */
-export async function finishWebExport(cwd: string, outDir: string): Promise<string> {
+export async function finishWebExport(
+  cwd: string,
+  outDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<string> {
   writeWebManifest(cwd, outDir);
   writeWebFonts(cwd, outDir);
   splitAppScript(outDir);
-  await writeRunCountWorker(cwd, outDir);
+  await writeRunCountWorker(cwd, outDir, env);
   const worker = await buildServiceWorker(outDir);
   const warnings = worker.warnings.map((w) => `\n  ${w}`).join('');
   return `Service worker: ${worker.count} files precached (${Math.round(worker.size / 1024)} KB).${warnings}`;

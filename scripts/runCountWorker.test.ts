@@ -1,7 +1,9 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { writeRunCountWorker } from './runCountWorker';
+import { starterScript, writeRunCountWorker } from './runCountWorker';
+import { sectionListRequest } from '../src/features/sections/repository/sectionListRequest';
+import { testConfig } from '../test/config/testConfig';
 import { FakeLockManager } from '../test/fakes/FakeLockManager';
 import { FakePrivateFiles } from '../test/fakes/FakePrivateFiles';
 
@@ -16,28 +18,45 @@ const page = `<!DOCTYPE html>
   </body>
 </html>`;
 
-test.each<[boolean, unknown[]]>([
-  [true, [{ contentKept: false }, { counted: 1 }]],
-  [false, [{ contentKept: null }, { skipped: 'the page keeps its boxes elsewhere' }]],
+const config = testConfig({ contentBaseUrl: 'http://127.0.0.1:9' });
+const settings = {
+  EXPO_PUBLIC_CONTENT_BASE_URL: config.contentBaseUrl,
+  EXPO_PUBLIC_APPLICATION_ID: config.applicationId,
+  EXPO_PUBLIC_SECTIONS_PASSWORD: config.sectionsPassword,
+  EXPO_PUBLIC_DETAIL_PASSWORD: config.detailPassword,
+  EXPO_PUBLIC_SUPPORT_EMAIL: config.supportEmail,
+  EXPO_PUBLIC_STORE_APP_ID: config.storeAppId,
+};
+const listAnswer = { status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' } };
+
+test.each<[boolean, boolean, unknown[]]>([
+  [true, false, [{ contentKept: false }, { counted: 1 }]],
+  [false, false, [{ contentKept: null }, { skipped: 'the page keeps its boxes elsewhere' }]],
+  [true, true, [{ contentKept: false }, { listAnswer: expect.objectContaining(listAnswer) }, { counted: 1 }]],
 ])(
-  'the export starts the worker first thing; told in its name that the page keeps files (%p), it answers %j and ends',
-  async (pageWritesFiles, answer) => {
+  'the export starts the worker first thing; told in its name that the page keeps files (%p), with the build settings (%p), it answers %j and ends',
+  async (pageWritesFiles, withSettings, answer) => {
+    const env = withSettings ? settings : {};
     const out = mkdtempSync(join(tmpdir(), 'kestrune-count-worker-'));
     const globals = globalThis as Record<string, unknown>;
     try {
       writeFileSync(join(out, 'index.html'), page);
-      const { url } = await writeRunCountWorker(resolve(__dirname, '..'), out);
+      const { url } = await writeRunCountWorker(resolve(__dirname, '..'), out, env);
       // Hashed beside the app's script: the service worker precaches it without revisions.
       expect(url).toMatch(/^\/_expo\/static\/js\/web\/runCount-[0-9a-f]{32}\.js$/);
       const html = readFileSync(join(out, 'index.html'), 'utf8');
+      expect(html).not.toContain(config.sectionsPassword);
       expect(html.indexOf(`new Worker("${url}",`)).toBeGreaterThan(html.indexOf('<meta charset'));
       expect(html.indexOf(`new Worker("${url}",`)).toBeLessThan(html.indexOf('<title>'));
 
       const fs = new FakePrivateFiles();
       const answers: unknown[] = [];
       let closed = false;
+      const request = sectionListRequest(config);
+      const sent: unknown[] = [];
       const scope = {
-        name: pageWritesFiles ? 'files' : '',
+        name: pageWritesFiles ? `files${withSettings ? ` ${JSON.stringify(request)}` : ''}` : '',
+        fetch: async (...args: unknown[]) => (sent.push(args), new Response('{}', listAnswer)),
         navigator: { storage: { getDirectory: async () => fs.root() }, locks: new FakeLockManager() },
         postMessage: (message: unknown) => answers.push(message),
         close: () => (closed = true),
@@ -54,6 +73,7 @@ test.each<[boolean, unknown[]]>([
       expect(answers).toHaveLength(answer.length);
       expect(answers).toEqual(expect.arrayContaining(answer));
       expect(closed).toBe(true);
+      expect(sent).toEqual(withSettings ? [[request.url, expect.objectContaining(request)]] : []);
       expect(fs.read('/runner_quantity.hive') !== undefined).toBe(pageWritesFiles);
     } finally {
       delete globals.FileSystemFileHandle;
@@ -61,3 +81,42 @@ test.each<[boolean, unknown[]]>([
     }
   },
 );
+
+test("the page's first script gives the worker the list request in its name and keeps its answer", async () => {
+  const request = sectionListRequest(testConfig());
+  const run = (worker: {
+    name?: string;
+    onmessage?: (e: { data: unknown }) => void;
+    onerror?: () => void;
+  }) => {
+    class FileSystemFileHandle {}
+    Object.assign(FileSystemFileHandle.prototype, { createWritable() {} });
+    const self: Record<string, unknown> = { FileSystemFileHandle };
+    class Worker {
+      constructor(_url: string, options: { name: string }) {
+        worker.name = options.name;
+        return worker;
+      }
+    }
+    const script = /^<script>(.*)<\/script>$/.exec(starterScript('/w.js', request))![1];
+    new Function('self', 'navigator', 'Worker', script)(self, { storage: { getDirectory() {} } }, Worker);
+    return self;
+  };
+
+  const answer = { ...listAnswer, body: new ArrayBuffer(2) };
+  const told: Parameters<typeof run>[0] = {};
+  const page = run(told);
+  expect(told.name).toBe(`files ${JSON.stringify(request)}`);
+  for (const data of [{ contentKept: false }, { listAnswer: answer }, { counted: 1 }])
+    told.onmessage!({ data });
+  const list = page.kestruneList as { request: unknown; answer: Promise<unknown> };
+  expect(list.request).toEqual(request);
+  await expect(list.answer).resolves.toBe(answer);
+  await expect(page.kestruneContentKept).resolves.toBe(false);
+  await expect(page.kestruneRunCount).resolves.toEqual({ counted: 1 });
+
+  const failed: Parameters<typeof run>[0] = {};
+  const failing = run(failed);
+  failed.onerror!();
+  await expect((failing.kestruneList as { answer: Promise<unknown> }).answer).resolves.toBeNull();
+});

@@ -10,11 +10,16 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { build, type Plugin } from 'esbuild';
+import { EARLY_LIST_GLOBAL } from '../src/api/general/earlyListAnswer';
 import {
   EARLY_CONTENT_GLOBAL,
   EARLY_RUN_COUNT_GLOBAL,
   PAGE_WRITES_FILES_NAME,
 } from '../src/core/cache/files/earlyRunCountMessage';
+import {
+  type ListRequest,
+  sectionListRequestOfSettings,
+} from '../src/features/sections/repository/sectionListRequest';
 
 const entry = 'src/core/cache/files/runCountWorkerEntry.ts';
 
@@ -39,24 +44,30 @@ const withoutPageBackEnds: Plugin = {
 /**
  * The page's first script: starts the worker, telling it in its name
  * whether the page itself would keep its boxes in the private file system
- * (it reads and counts only then), and keeps its two answers (null when it
- * cannot run).
+ * (it reads and counts only then) and the list request it may send, and
+ * keeps its answers (null when it cannot run).
  */
-export function starterScript(workerUrl: string): string {
+export function starterScript(workerUrl: string, list?: ListRequest): string {
+  // Inside a script element: no "<" may close it.
+  const request = list === undefined ? 'null' : JSON.stringify(list).replace(/</g, '\\u003c');
   return (
-    '<script>try{var s=navigator.storage,F=self.FileSystemFileHandle,k,d,' +
+    '<script>try{var s=navigator.storage,F=self.FileSystemFileHandle,k,d,l,' +
     "o=s&&typeof s.getDirectory=='function'&&F&&typeof F.prototype.createWritable=='function'," +
-    `w=new Worker(${JSON.stringify(workerUrl)},{name:o?${JSON.stringify(PAGE_WRITES_FILES_NAME)}:''});` +
+    `q=o&&${request},` +
+    `w=new Worker(${JSON.stringify(workerUrl)},{name:o?${JSON.stringify(PAGE_WRITES_FILES_NAME)}+(q?' '+JSON.stringify(q):''):''});` +
     `self.${EARLY_CONTENT_GLOBAL}=new Promise(function(r){k=r});` +
     `self.${EARLY_RUN_COUNT_GLOBAL}=new Promise(function(r){d=r});` +
-    "w.onmessage=function(e){'contentKept' in e.data?k(e.data.contentKept):d(e.data)};" +
-    'w.onerror=function(){k(null);d(null)}}catch(e){}</script>'
+    `if(q)self.${EARLY_LIST_GLOBAL}={request:q,answer:new Promise(function(r){l=r})};` +
+    "w.onmessage=function(e){var m=e.data;'contentKept' in m?k(m.contentKept):'listAnswer' in m?l&&l(m.listAnswer):d(m)};" +
+    'w.onerror=function(){k(null);d(null);l&&l(null)}}catch(e){}</script>'
   );
 }
 
 export async function writeRunCountWorker(
   root: string,
   outDir: string,
+  /** The export's settings, for the list request. */
+  env: Readonly<Record<string, string | undefined>> = {},
 ): Promise<{ url: string; size: number }> {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
@@ -93,6 +104,9 @@ export async function writeRunCountWorker(
   writeFileSync(file, code);
   // Right after the charset, so the worker's script is asked for first.
   const at = charset.index + charset[0].length;
-  writeFileSync(page, `${html.slice(0, at)}\n    ${starterScript(url)}${html.slice(at)}`);
+  writeFileSync(
+    page,
+    `${html.slice(0, at)}\n    ${starterScript(url, sectionListRequestOfSettings(env))}${html.slice(at)}`,
+  );
   return { url, size: code.length };
 }

@@ -1,4 +1,5 @@
 import { getAdapter } from 'axios';
+import { earlyListFetch } from './earlyListFetch';
 import type { PlatformTransport } from './platformTransport';
 
 /**
@@ -6,11 +7,13 @@ import type { PlatformTransport } from './platformTransport';
  * redirect points, so every redirect is refused, before the request can
  * reach another origin. The fetch adapter names itself in a User-Agent
  * header, which Firefox sends and the server's CORS does not allow: false
- * leaves it out.
+ * leaves it out. The first list request may meet the answer to the one the
+ * page's first script sent.
  */
 export function platformTransport(_origin: string): PlatformTransport {
+  const env = { fetch: earlyListFetch((input, init) => fetch(input, init)) };
   return {
-    adapter: (config) => getAdapter('fetch')(config),
+    adapter: (config) => getAdapter('fetch', { env })(config),
     options: { maxRedirects: 0, headers: { 'User-Agent': false } },
   };
 }

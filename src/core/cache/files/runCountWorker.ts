@@ -1,11 +1,8 @@
+import { type EarlyListMessage, readWorkerName, sendListEarly } from '@/api/general/earlyListAnswer';
 import { CONTENT_BOX } from '@/core/cache/content/ContentCache';
 import { Mutex } from '@/core/lock/Mutex';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
-import {
-  type EarlyContentMessage,
-  type EarlyRunCountMessage,
-  PAGE_WRITES_FILES_NAME,
-} from './earlyRunCountMessage';
+import { type EarlyContentMessage, type EarlyRunCountMessage } from './earlyRunCountMessage';
 import { hasWritableFiles } from './originPrivateBoxFiles';
 import { createSyncAccessBoxFiles, hasSyncAccessFiles, type SyncDirectoryHandle } from './syncAccessBoxFiles';
 import { HiveCache } from '../HiveCache';
@@ -79,9 +76,14 @@ export async function contentKeptEarly(env: WorkerStorageEnv): Promise<boolean |
 export function runCountWorkerMain(scope: {
   name?: string;
   navigator?: { storage?: { getDirectory?: () => Promise<unknown> }; locks?: LockRequester };
-  postMessage(message: EarlyContentMessage | EarlyRunCountMessage): void;
+  fetch?: (url: string, init: RequestInit) => Promise<Response>;
+  postMessage(
+    message: EarlyContentMessage | EarlyRunCountMessage | EarlyListMessage,
+    transfer?: ArrayBuffer[],
+  ): void;
   close(): void;
 }): void {
+  const named = readWorkerName(scope.name);
   const storage = scope.navigator?.storage;
   const getDirectory = storage?.getDirectory;
   const env: WorkerStorageEnv = {
@@ -92,11 +94,18 @@ export function runCountWorkerMain(scope: {
     locks: scope.navigator?.locks,
     syncAccess: hasSyncAccessFiles(),
     // The page's own choice (chooseWebBoxFiles): its private file system, with writable files.
-    pageWritesFiles: scope.name === PAGE_WRITES_FILES_NAME && hasWritableFiles(),
+    pageWritesFiles: named.pageWritesFiles && hasWritableFiles(),
   };
+  const fetch = scope.fetch?.bind(scope);
   // Both at once: start-up's list request waits on the first, the first screen on the second.
   void Promise.all([
-    contentKeptEarly(env).then((contentKept) => scope.postMessage({ contentKept })),
+    contentKeptEarly(env).then(async (contentKept) => {
+      scope.postMessage({ contentKept });
+      // Given a request, the page waits for word of it, sent or not.
+      if (named.listRequest === undefined) return;
+      const listAnswer = await sendListEarly(contentKept, named.listRequest, fetch);
+      scope.postMessage({ listAnswer }, listAnswer !== null && 'body' in listAnswer ? [listAnswer.body] : []);
+    }),
     countRunEarly(env).then((message) => scope.postMessage(message)),
   ]).then(() => scope.close());
 }

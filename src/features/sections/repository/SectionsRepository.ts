@@ -6,9 +6,9 @@ import { type Clock, isFresh, LIST_KEY, systemClock } from '@/core/cache/content
 import { logger } from '@/core/logging/logger';
 import type { SectionModel } from '@/features/sections/models/SectionModel';
 import { SectionsModelResponse } from '@/features/sections/models/SectionsModelResponse';
+import { SECTIONS_PATH } from './sectionListRequest';
 import { SectionOrderNumberCalculator } from './SectionOrderNumberCalculator';
 
-const SECTIONS_PATH = '/Mobile/Sports';
 const WHAT = `POST ${SECTIONS_PATH}`;
 
 /**

@@ -1,0 +1,66 @@
+import { PAGE_WRITES_FILES_NAME } from '@/core/cache/files/earlyRunCountMessage';
+import type { ListRequest } from '@/features/sections/repository/sectionListRequest';
+
+/** The section-list answer as the page's early worker got it; `failed` where fetch itself failed. */
+export type EarlyListAnswer =
+  | {
+      readonly status: number;
+      readonly statusText: string;
+      readonly headers: Readonly<Record<string, string>>;
+      readonly body: ArrayBuffer;
+    }
+  | { readonly failed: true };
+
+/** The worker's message; null where it sent no request (the page then sends its own). */
+export type EarlyListMessage = { readonly listAnswer: EarlyListAnswer | null };
+
+/** What the page's first script keeps: the request the worker was given, and its answer. */
+export interface EarlyList {
+  readonly request: ListRequest;
+  readonly answer: Promise<EarlyListAnswer | null>;
+}
+
+export const EARLY_LIST_GLOBAL = 'kestruneList';
+
+/**
+ * The worker's name: where the page keeps its boxes, then, after a space,
+ * the list request as JSON when the export has one.
+ */
+export function readWorkerName(name: string | undefined): {
+  pageWritesFiles: boolean;
+  listRequest?: ListRequest;
+} {
+  const text = name ?? '';
+  const space = text.indexOf(' ');
+  const pageWritesFiles = (space < 0 ? text : text.slice(0, space)) === PAGE_WRITES_FILES_NAME;
+  if (space < 0) return { pageWritesFiles };
+  try {
+    return { pageWritesFiles, listRequest: JSON.parse(text.slice(space + 1)) as ListRequest };
+  } catch {
+    return { pageWritesFiles };
+  }
+}
+
+type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * Sends the list request from the worker only where the page will ask for
+ * it at once: no content cache kept (false; not unknown), a request given.
+ */
+export async function sendListEarly(
+  contentKept: boolean | null,
+  request: ListRequest | undefined,
+  fetch: Fetch | undefined,
+): Promise<EarlyListAnswer | null> {
+  if (contentKept !== false || request === undefined || fetch === undefined) return null;
+  try {
+    // Not followed, as the page's own transport does not follow one.
+    const response = await fetch(request.url, { ...request, redirect: 'manual' });
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, key) => (headers[key] = value));
+    const { status, statusText } = response;
+    return { status, statusText, headers, body: await response.arrayBuffer() };
+  } catch {
+    return { failed: true };
+  }
+}
