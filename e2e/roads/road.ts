@@ -91,6 +91,18 @@ async function road(page: RoadPage): Promise<void> {
   // First run: the free grid, a section with its day strip, back, the Vip tab.
   await page.goto(app);
   await showsTitles(page, FREE, 'the free grid');
+  // Where the page keeps its boxes in files, its early worker sent the first visit's list request.
+  const writesFiles = await page.evaluate(
+    "typeof navigator.storage?.getDirectory === 'function' && typeof self.FileSystemFileHandle?.prototype.createWritable === 'function'",
+  );
+  const ownListRequests = await page.evaluate(
+    "performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/Mobile/Sports').length",
+  );
+  assert.equal(
+    ownListRequests,
+    writesFiles ? 0 : 1,
+    `list requests of the page's own (files: ${writesFiles})`,
+  );
   assert.equal(await page.evaluate('innerWidth'), 360, 'a phone-wide page');
   await clickOn(page, byTestId('sections.grid.card'), 'Football');
   await until(
