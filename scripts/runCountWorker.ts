@@ -49,7 +49,7 @@ export function starterScript(workerUrl: string): string {
     `w=new Worker(${JSON.stringify(workerUrl)},{name:o?${JSON.stringify(PAGE_WRITES_FILES_NAME)}:''});` +
     `self.${EARLY_CONTENT_GLOBAL}=new Promise(function(r){k=r});` +
     `self.${EARLY_RUN_COUNT_GLOBAL}=new Promise(function(r){d=r});` +
-    "w.onmessage=function(e){'contentKept' in e.data?k(e.data.contentKept):d(e.data)};" +
+    "w.onmessage=function(e){'contentKept' in e.data?k(e.data):d(e.data)};" +
     'w.onerror=function(){k(null);d(null)}}catch(e){}</script>'
   );
 }

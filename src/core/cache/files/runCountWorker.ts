@@ -7,6 +7,7 @@ import {
   PAGE_WRITES_FILES_NAME,
 } from './earlyRunCountMessage';
 import { hasWritableFiles } from './originPrivateBoxFiles';
+import { fileStamp, isNotFound } from './privateFilePaths';
 import { createSyncAccessBoxFiles, hasSyncAccessFiles, type SyncDirectoryHandle } from './syncAccessBoxFiles';
 import { HiveCache } from '../HiveCache';
 import type { LockRequester } from './webBoxLock';
@@ -48,26 +49,32 @@ export async function countRunEarly(env: WorkerStorageEnv): Promise<EarlyRunCoun
 
 /**
  * Whether the origin's files hold a content cache (its data or compaction
- * file with any bytes); null where the page keeps its boxes elsewhere or
- * the files cannot be read.
+ * file with any bytes; null where the page keeps its boxes elsewhere or the
+ * files cannot be read), and the data file as read, when no compaction
+ * file lies beside it: the page opens its box from that instead of reading
+ * the file again once its script has run.
  */
-export async function contentKeptEarly(env: WorkerStorageEnv): Promise<boolean | null> {
-  if (!env.pageWritesFiles || env.getDirectory === undefined) return null;
+export async function contentKeptEarly(env: WorkerStorageEnv): Promise<EarlyContentMessage> {
+  if (!env.pageWritesFiles || env.getDirectory === undefined) return { contentKept: null };
   try {
     const root = await env.getDirectory();
-    for (const name of [`${CONTENT_BOX}.hive`, `${CONTENT_BOX}.hivec`]) {
-      const size = await root.getFileHandle(name).then(
-        async (file) => (await file.getFile()).size,
+    const fileOf = (name: string) =>
+      root.getFileHandle(name).then(
+        (handle) => handle.getFile(),
         (error: unknown) => {
-          if ((error as { name?: string } | undefined)?.name === 'NotFoundError') return 0;
+          if (isNotFound(error)) return undefined;
           throw error;
         },
       );
-      if (size > 0) return true;
-    }
-    return false;
+    const [data, compaction] = await Promise.all([
+      fileOf(`${CONTENT_BOX}.hive`),
+      fileOf(`${CONTENT_BOX}.hivec`),
+    ]);
+    const contentKept = (data?.size ?? 0) > 0 || (compaction?.size ?? 0) > 0;
+    if (data === undefined || data.size === 0 || compaction !== undefined) return { contentKept };
+    return { contentKept, snapshot: { bytes: await data.arrayBuffer(), stamp: fileStamp(data) } };
   } catch {
-    return null;
+    return { contentKept: null };
   }
 }
 
@@ -79,7 +86,7 @@ export async function contentKeptEarly(env: WorkerStorageEnv): Promise<boolean |
 export function runCountWorkerMain(scope: {
   name?: string;
   navigator?: { storage?: { getDirectory?: () => Promise<unknown> }; locks?: LockRequester };
-  postMessage(message: EarlyContentMessage | EarlyRunCountMessage): void;
+  postMessage(message: EarlyContentMessage | EarlyRunCountMessage, transfer?: Transferable[]): void;
   close(): void;
 }): void {
   const storage = scope.navigator?.storage;
@@ -96,7 +103,9 @@ export function runCountWorkerMain(scope: {
   };
   // Both at once: start-up's list request waits on the first, the first screen on the second.
   void Promise.all([
-    contentKeptEarly(env).then((contentKept) => scope.postMessage({ contentKept })),
+    contentKeptEarly(env).then((message) =>
+      scope.postMessage(message, message.snapshot === undefined ? [] : [message.snapshot.bytes]),
+    ),
     countRunEarly(env).then((message) => scope.postMessage(message)),
   ]).then(() => scope.close());
 }
