@@ -113,7 +113,10 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
     const countKept =
       earlyCount === undefined
         ? counting
-        : earlyCount.stored.then((stored) => (stored ? undefined : counting));
+        : earlyCount.stored.then((stored) => {
+            if (!stored) return counting;
+            markStartup('run-count-stored');
+          });
     await Promise.all([countKept, contentReady.finally(() => markStartup('content-ready'))]);
     markStartup('run-count-left');
     const app = new App(locator, config, reportUncaught('side effect'));
