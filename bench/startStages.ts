@@ -18,6 +18,10 @@ interface Opening {
 
 const ms = (values: readonly number[]) => `${fixed(median(values), 0)}`;
 
+/** Where the count was stored: the early worker's word that it stored it, else the page's own increment. */
+const storedAt = (marks: Readonly<Record<string, number>>) =>
+  marks['run-count-stored'] ?? marks['run-counted'];
+
 /** The stages of the app's start and of the bare page's, medians over the openings. */
 export function stagesNote(label: string, app: readonly Opening[], bare: readonly Opening[]): string {
   const at = (of: readonly Opening[], pick: (o: Opening) => number | undefined) =>
@@ -30,7 +34,7 @@ export function stagesNote(label: string, app: readonly Opening[], bare: readonl
     `first screen handed to the toolkit ${at(app, mark('ready'))}, ` +
     `first section-list request sent ${at(app, (o) => o.timeline.sectionsRequest)} and answered ${at(app, (o) => o.timeline.sectionsAnswer)}, ` +
     `first card ${at(app, (o) => o.firstSeen)}; ` +
-    `run count started ${at(app, mark('run-count'))}, stored ${at(app, mark('run-counted'))}. ` +
+    `run count started ${at(app, mark('run-count'))}, stored ${at(app, (o) => storedAt(o.timeline.marks))}. ` +
     `The bare page: script loaded ${at(bare, (o) => o.timeline.lastScript)}, run ${at(bare, (o) => o.timeline.domContentLoaded)}, text on screen ${at(bare, (o) => o.firstSeen)}.`
   );
 }
@@ -71,16 +75,14 @@ export function runCountRow(app: readonly Opening[]): Row {
 
 /** Context for the row above: how long the count itself took, and whether it was stored before the first card. */
 export function runCountNote(app: readonly Opening[]): string {
-  const spans = app.map(
-    (o) => (o.timeline.marks['run-counted'] ?? NaN) - (o.timeline.marks['run-count'] ?? NaN),
-  );
-  const before = app.filter((o) => (o.timeline.marks['run-counted'] ?? Infinity) <= o.firstSeen).length;
+  const spans = app.map((o) => (storedAt(o.timeline.marks) ?? NaN) - (o.timeline.marks['run-count'] ?? NaN));
+  const before = app.filter((o) => (storedAt(o.timeline.marks) ?? Infinity) <= o.firstSeen).length;
   const together = app.map(
     (o) => (o.timeline.marks['run-count-left'] ?? NaN) - (o.timeline.marks['run-count'] ?? NaN),
   );
   return (
     `Run count: the start awaits it together with the content cache's read; its own wait is from the later of the "run-count" and "content-ready" marks (the cache read, or on a first visit the early worker's word that nothing is kept) to the "run-count-left" mark (start-up's own marks), and both together took ${ms(together)} ms. ` +
-    `The increment itself, from its start to its frame stored (or, where the page's early worker counted the run, to start-up taking the stored count), took ${spans.every(Number.isFinite) ? `${ms(spans)} ms` : 'longer than the page was watched'} ` +
+    `The increment itself, from its start to its frame stored (or, where the page's early worker counted the run, to start-up hearing that it stored it; start-up takes the count over behind the first screen), took ${spans.every(Number.isFinite) ? `${ms(spans)} ms` : 'longer than the page was watched'} ` +
     `(per opening: ${spans.map((s) => (Number.isFinite(s) ? fixed(s, 0) : '—')).join(', ')}), stored before the first card in ${before} of ${app.length} openings. ` +
     "The review decision, the count's only reader, waits for it."
   );

@@ -112,7 +112,7 @@ test("the page's first script gives the worker the list request in its name and 
   const list = page.kestruneList as { request: unknown; answer: Promise<unknown> };
   expect(list.request).toEqual(request);
   await expect(list.answer).resolves.toBe(answer);
-  await expect(page.kestruneContentKept).resolves.toBe(false);
+  await expect(page.kestruneContentKept).resolves.toEqual({ contentKept: false });
   await expect(page.kestruneRunCount).resolves.toEqual({ counted: 1 });
 
   const failed: Parameters<typeof run>[0] = {};

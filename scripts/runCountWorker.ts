@@ -58,7 +58,7 @@ export function starterScript(workerUrl: string, list?: ListRequest): string {
     `self.${EARLY_CONTENT_GLOBAL}=new Promise(function(r){k=r});` +
     `self.${EARLY_RUN_COUNT_GLOBAL}=new Promise(function(r){d=r});` +
     `if(q)self.${EARLY_LIST_GLOBAL}={request:q,answer:new Promise(function(r){l=r})};` +
-    "w.onmessage=function(e){var m=e.data;'contentKept' in m?k(m.contentKept):'listAnswer' in m?l&&l(m.listAnswer):d(m)};" +
+    "w.onmessage=function(e){var m=e.data;'contentKept' in m?k(m):'listAnswer' in m?l&&l(m.listAnswer):d(m)};" +
     'w.onerror=function(){k(null);d(null);l&&l(null)}}catch(e){}</script>'
   );
 }

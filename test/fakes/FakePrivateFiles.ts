@@ -144,7 +144,8 @@ export class FakePrivateFiles {
       },
       getFile: async () => {
         const found = live();
-        return { size: found.bytes.length, lastModified: found.modified };
+        const bytes = found.bytes.slice();
+        return { size: bytes.length, lastModified: found.modified, arrayBuffer: async () => bytes.buffer };
       },
       move: async (parent, name) => {
         const found = live();

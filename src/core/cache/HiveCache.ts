@@ -3,7 +3,7 @@ import { HiveAdapters } from './adapters/HiveAdapters';
 import { AppRunCountModel } from './AppRunCountModel';
 import type { Box } from './box/Box';
 import { BoxStore } from './box/BoxStore';
-import type { BoxFiles } from './files/BoxFiles';
+import type { BoxFiles, BoxSnapshot } from './files/BoxFiles';
 import { boxFileSystem } from './files/boxFileSystem';
 import { KeyValueCache } from './KeyValueCache';
 
@@ -42,8 +42,8 @@ export class HiveCache extends KeyValueCache {
   }
 
   /** A box of its own for a store beside the key-value records (the content cache). */
-  box(boxName: string): Promise<Box> {
-    return this._openHiveBox(boxName);
+  box(boxName: string, snapshot?: BoxSnapshot): Promise<Box> {
+    return this._openHiveBox(boxName, snapshot);
   }
 
   /** Releases the boxes; the app never calls it, tests and tools do. */
@@ -72,8 +72,8 @@ export class HiveCache extends KeyValueCache {
     });
   }
 
-  private async _openHiveBox(boxName: string): Promise<Box> {
+  private async _openHiveBox(boxName: string, snapshot?: BoxSnapshot): Promise<Box> {
     const hive = this._store ?? (await this._hive());
-    return hive.openedBox(boxName) ?? hive.openBox(boxName);
+    return hive.openedBox(boxName) ?? hive.openBox(boxName, snapshot);
   }
 }

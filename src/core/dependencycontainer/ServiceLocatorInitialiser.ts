@@ -21,7 +21,7 @@ export const ServiceLocatorInitialiser = {
     // Its own box in the same store: the run-count box is never touched by it.
     locator.registerSingleton(
       ContentCache,
-      new ContentCache(() => hive.box(CONTENT_BOX), {
+      new ContentCache((snapshot) => hive.box(CONTENT_BOX, snapshot), {
         source: config.contentBaseUrl,
         report: (error) => reportError(detailsOf(error, 'while reading the content cache')),
       }),

@@ -191,7 +191,9 @@ test.each([
 ])(
   'where the early worker %s, the first screen is built before the cache is read: %p',
   async (_name, goesOn, kept) => {
-    jest.spyOn(earlyRunCount, 'takeEarlyContentKept').mockReturnValue(Promise.resolve(kept));
+    jest
+      .spyOn(earlyRunCount, 'takeEarlyContent')
+      .mockReturnValue({ kept: Promise.resolve(kept), snapshot: Promise.resolve(undefined) });
     let read: () => void = () => {};
     const load = jest.spyOn(ContentCache.prototype, 'load').mockReturnValue(new Promise((ok) => (read = ok)));
     jest.spyOn(RunnerCounterRepository.prototype, 'incrementRunQuantity').mockResolvedValue(1);
@@ -204,6 +206,30 @@ test.each([
     expect(load).toHaveBeenCalledTimes(1);
     expect(built).toHaveBeenCalledTimes(goesOn ? 1 : 0);
     read();
+    expect(await started).toBeInstanceOf(App);
+    expect(built).toHaveBeenCalledTimes(1);
+  },
+);
+
+test.each([
+  ['stored the count', true, true],
+  ['stored nothing', false, false],
+])(
+  'where the early worker %s, the first screen waits for the page to take the count over: %p',
+  async (_name, stored, goesOn) => {
+    let takenOver: (count: number | undefined) => void = () => {};
+    jest.spyOn(earlyRunCount, 'takeEarlyRunCount').mockReturnValue({
+      stored: Promise.resolve(stored),
+      count: new Promise((ok) => (takenOver = ok)),
+    });
+    jest.spyOn(ContentCache.prototype, 'load').mockResolvedValue(undefined);
+    const built = jest.spyOn(App.prototype, 'build').mockReturnValue(<></>);
+
+    const started = startApplication({ reporter, readConfig: testConfig });
+    await act(async () => {});
+
+    expect(built).toHaveBeenCalledTimes(goesOn ? 1 : 0);
+    takenOver(stored ? 7 : undefined);
     expect(await started).toBeInstanceOf(App);
     expect(built).toHaveBeenCalledTimes(1);
   },

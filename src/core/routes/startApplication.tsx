@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
 import { ContentCache } from '@/core/cache/content/ContentCache';
-import { takeEarlyContentKept, takeEarlyRunCount } from '@/core/cache/files/earlyRunCount';
+import { takeEarlyContent, takeEarlyRunCount } from '@/core/cache/files/earlyRunCount';
 import { InvalidSettingError, MissingSettingError, type AppConfig } from '@/core/config/AppConfig';
 import { readAppConfig } from '@/core/config/settings';
 import type { CrashReporter } from '@/core/errors/CrashReporter';
@@ -73,9 +73,10 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
     // Neither step stops start-up. A run that cannot be counted (storage held
     // by another tab, full or unreadable) starts with its count unknown; what
     // the content cache cannot read it drops and reports by itself.
+    const early = takeEarlyContent();
     const contentLoaded = optionalStartupStep(
       'loading the content cache',
-      () => contentCache.load(),
+      () => contentCache.load(early?.snapshot),
       undefined,
     ).finally(() => markStartup('content-loaded'));
     // Due a request (nothing fresh kept), the list is asked for as soon as the
@@ -88,8 +89,7 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
       asked = true;
       locator.resolve(SectionsRepository).prefetchSectionLists();
     };
-    const early = takeEarlyContentKept();
-    const nothingKept = early?.then((kept) => kept === false);
+    const nothingKept = early?.kept.then((kept) => kept === false);
     void nothingKept?.then((none) => {
       if (none) prefetch();
     });
@@ -101,14 +101,23 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
         ? contentLoaded
         : Promise.race([contentLoaded, nothingKept.then((none) => (none ? undefined : contentLoaded))]);
     markStartup('run-count');
-    await Promise.all([
-      optionalStartupStep(
-        'counting the run',
-        () => counter.incrementRunQuantity(takeEarlyRunCount()),
-        undefined,
-      ).finally(() => markStartup('run-counted')),
-      contentReady.finally(() => markStartup('content-ready')),
-    ]);
+    const earlyCount = takeEarlyRunCount();
+    const counting = optionalStartupStep(
+      'counting the run',
+      () => counter.incrementRunQuantity(earlyCount?.count),
+      undefined,
+    ).finally(() => markStartup('run-counted'));
+    // Where the early worker stored the count, a reload from here on keeps
+    // it: the first screen need not wait for the page to take it over (the
+    // review decision, its only reader, does). Where the page counts, it waits.
+    const countKept =
+      earlyCount === undefined
+        ? counting
+        : earlyCount.stored.then((stored) => {
+            if (!stored) return counting;
+            markStartup('run-count-stored');
+          });
+    await Promise.all([countKept, contentReady.finally(() => markStartup('content-ready'))]);
     markStartup('run-count-left');
     const app = new App(locator, config, reportUncaught('side effect'));
     phase.notify({ kind: 'ready', root: app.build() });

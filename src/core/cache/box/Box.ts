@@ -6,10 +6,11 @@ import {
   decodeFrameValue,
   encodeDeletionFrame,
   encodeValueFrame,
+  type ScanResult,
   scanFrames,
 } from './frame';
 import type { TypeRegistry } from './TypeRegistry';
-import type { BoxFiles, BoxLock, SharedHold } from '../files/BoxFiles';
+import type { BoxFiles, BoxLock, BoxSnapshot, SharedHold } from '../files/BoxFiles';
 
 export interface BoxPaths {
   readonly data: string;
@@ -54,14 +55,23 @@ export class Box {
     private readonly _lock: BoxLock,
   ) {}
 
-  /** Opens the box's files; `directory` must exist. */
-  static async open(name: string, paths: BoxPaths, files: BoxFiles, registry: TypeRegistry): Promise<Box> {
+  /**
+   * Opens the box's files; `directory` must exist. On shared files a
+   * snapshot of the data file, when given, stands for the first read.
+   */
+  static async open(
+    name: string,
+    paths: BoxPaths,
+    files: BoxFiles,
+    registry: TypeRegistry,
+    snapshot?: BoxSnapshot,
+  ): Promise<Box> {
     // Lock before touching the files, so a second opener never sees them mid-change.
     const lock = await files.acquireLock(paths.lock);
     const box = new Box(name, paths, files, registry, lock);
     try {
       if (lock.shared === undefined) await box._load();
-      else await box._withFile(async () => {}, false);
+      else if (snapshot === undefined || !box._adopt(snapshot)) await box._withFile(async () => {}, false);
       return box;
     } catch (error) {
       await lock.release().catch(() => {});
@@ -181,7 +191,29 @@ export class Box {
   private async _load(): Promise<void> {
     await restoreFiles(this._paths, this._files);
     const bytes = await this._files.readAll(this._paths.data);
-    const { frames, validLength } = scanFrames(bytes);
+    const { validLength } = this._take(bytes, scanFrames(bytes));
+    if (validLength < bytes.length) {
+      logger.warn('Recovering corrupted box.');
+      await this._files.truncate(this._paths.data, validLength, this._paths.compaction);
+    }
+  }
+
+  /**
+   * Starts from a snapshot as if the file had been read under the hold then:
+   * every later operation checks the stamp first. A damaged tail needs the
+   * hold to be cut, so such a snapshot is refused.
+   */
+  private _adopt(snapshot: BoxSnapshot): boolean {
+    const scan = scanFrames(snapshot.bytes);
+    if (scan.validLength < snapshot.bytes.length) return false;
+    this._take(snapshot.bytes, scan);
+    this._stamp = snapshot.stamp;
+    return true;
+  }
+
+  /** Takes the data file's scanned frames as the box's state. */
+  private _take(bytes: Uint8Array, scan: ScanResult): ScanResult {
+    const { frames, validLength } = scan;
     const entries = new Map<BoxKey, Entry>();
     for (const span of frames) {
       const frame = bytes.subarray(span.offset, span.offset + span.length);
@@ -198,15 +230,12 @@ export class Box {
         entries.set(decoded.key, { frame, valueOffset: decoded.valueOffset, decoded: false });
       }
     }
-    if (validLength < bytes.length) {
-      logger.warn('Recovering corrupted box.');
-      await this._files.truncate(this._paths.data, validLength, this._paths.compaction);
-    }
     this._entries = entries;
     this._length = validLength;
     this._obsolete = frames.length - entries.size;
     this._tailDirty = false;
     this._broken = undefined;
+    return scan;
   }
 
   private _serial(operation: () => Promise<void>): Promise<void> {

@@ -1,7 +1,7 @@
 import { Box, type BoxPaths } from './Box';
 import type { TypeAdapter } from './TypeAdapter';
 import { TypeRegistry } from './TypeRegistry';
-import { type BoxFiles, joinPath } from '../files/BoxFiles';
+import { type BoxFiles, type BoxSnapshot, joinPath } from '../files/BoxFiles';
 
 /** Named boxes in one home directory, each in `<name>.hive` beside its lock and compaction files. */
 export class BoxStore {
@@ -36,14 +36,17 @@ export class BoxStore {
     return this._boxes.get(this._fileName(name));
   }
 
-  /** Opens the box, or yields it when open; concurrent calls share one opening. */
-  async openBox(name: string): Promise<Box> {
+  /**
+   * Opens the box, or yields it when open; concurrent calls share one
+   * opening. A snapshot of its data file may stand for the first read (see Box.open).
+   */
+  async openBox(name: string, snapshot?: BoxSnapshot): Promise<Box> {
     const key = this._fileName(name);
     const open = this._boxes.get(key);
     if (open !== undefined) return open;
     let opening = this._opening.get(key);
     if (opening === undefined) {
-      opening = this._open(key).finally(() => this._opening.delete(key));
+      opening = this._open(key, snapshot).finally(() => this._opening.delete(key));
       this._opening.set(key, opening);
     }
     return opening;
@@ -66,14 +69,14 @@ export class BoxStore {
     return key;
   }
 
-  private async _open(key: string): Promise<Box> {
+  private async _open(key: string, snapshot: BoxSnapshot | undefined): Promise<Box> {
     await this._files.ensureDir(this.homeDirectory);
     const paths: BoxPaths = {
       data: joinPath(this.homeDirectory, `${key}.hive`),
       lock: joinPath(this.homeDirectory, `${key}.lock`),
       compaction: joinPath(this.homeDirectory, `${key}.hivec`),
     };
-    const box = await Box.open(key, paths, this._files, this._registry);
+    const box = await Box.open(key, paths, this._files, this._registry, snapshot);
     this._boxes.set(key, box);
     return box;
   }

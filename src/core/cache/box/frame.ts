@@ -111,7 +111,7 @@ interface FrameSpan {
   readonly length: number;
 }
 
-interface ScanResult {
+export interface ScanResult {
   readonly frames: FrameSpan[];
   /** End of the last intact frame; below the file's length when its tail is corrupt. */
   readonly validLength: number;

@@ -14,6 +14,7 @@ import {
   UnusableCacheError,
 } from './contentCacheRules';
 import type { BoxKey } from '../box/frame';
+import type { BoxSnapshot } from '../files/BoxFiles';
 
 /** The content cache's own box, beside (never inside) the run-count box. */
 export const CONTENT_BOX = 'content_cache';
@@ -89,16 +90,20 @@ export class ContentCache {
   private readonly _limits: CacheLimits;
 
   constructor(
-    private readonly _openBox: () => Promise<ContentBox>,
+    private readonly _openBox: (snapshot?: BoxSnapshot) => Promise<ContentBox>,
     private readonly _options: ContentCacheOptions,
   ) {
     this._clock = _options.clock ?? systemClock;
     this._limits = _options.limits ?? defaultCacheLimits;
   }
 
-  /** Opens the box and checks what it holds. Never fails; later calls share the first. */
-  load(): Promise<void> {
-    this._loading ??= this._load();
+  /**
+   * Opens the box and checks what it holds. Never fails; later calls share
+   * the first. `snapshot`, when it yields one, is the box file as read
+   * before start-up (the web page's early worker), to open the box from.
+   */
+  load(snapshot?: Promise<BoxSnapshot | undefined>): Promise<void> {
+    this._loading ??= this._load(snapshot);
     return this._loading;
   }
 
@@ -155,10 +160,10 @@ export class ContentCache {
     return this._persist([], keys);
   }
 
-  private async _load(): Promise<void> {
+  private async _load(snapshot: Promise<BoxSnapshot | undefined> | undefined): Promise<void> {
     let box: ContentBox;
     try {
-      box = await this._openBox();
+      box = await this._openBox(await snapshot?.catch(() => undefined));
     } catch (error) {
       this._report(error);
       this._box = new MemoryBox();

@@ -20,6 +20,17 @@ export interface SharedHold {
 }
 
 /**
+ * A data file's bytes and stamp, read without the hold while no compaction
+ * file lay beside it (the web page's early worker reads the content cache
+ * so). A box on shared files may start from it: its first operation under
+ * the hold checks the stamp and reloads if another tab wrote since.
+ */
+export interface BoxSnapshot {
+  readonly bytes: Uint8Array;
+  readonly stamp: string;
+}
+
+/**
  * The file operations the box store needs, one implementation per platform.
  * Paths are `joinPath(directory, name)` strings in the back end's own form
  * (a file path on Node, a file URI on devices, a path below the origin's

@@ -4,35 +4,52 @@ import type { WebBackEnd } from './chooseWebBoxFiles';
 import {
   EARLY_CONTENT_GLOBAL,
   EARLY_RUN_COUNT_GLOBAL,
+  type EarlyContent,
+  type EarlyContentMessage,
+  type EarlyRunCount,
   type EarlyRunCountMessage,
 } from './earlyRunCountMessage';
 
-type Early = Promise<EarlyRunCountMessage | null | undefined>;
-
-function take<T>(name: string): Promise<T> | undefined {
+function take<T>(name: string): Promise<T | null> | undefined {
   const scope = globalThis as Record<string, unknown>;
   const early = scope[name] as Promise<T> | undefined;
   if (early === undefined || typeof early.then !== 'function') return undefined;
   scope[name] = undefined;
-  return early;
+  return early.then(
+    (message) => message ?? null,
+    () => null,
+  );
 }
 
 /**
- * Whether the page's early worker found a content cache in the origin's
- * files (read without a lock: another tab may write one just after, which
- * costs at most one request more); undefined when it cannot tell. Taken once.
+ * What the page's early worker found of the content cache in the origin's
+ * files, read without a lock: another tab may write just after, which costs
+ * at most one request more, and the box checks its snapshot's stamp under
+ * the lock before its first write. Taken once.
  */
-export function takeEarlyContentKept(): Promise<boolean | undefined> | undefined {
-  return take<boolean | null>(EARLY_CONTENT_GLOBAL)?.then(
-    (kept) => (typeof kept === 'boolean' ? kept : undefined),
-    () => undefined,
-  );
+export function takeEarlyContent(
+  pageBackEnd: () => Promise<WebBackEnd> = webBoxBackEnd,
+): EarlyContent | undefined {
+  const early = take<EarlyContentMessage>(EARLY_CONTENT_GLOBAL);
+  if (early === undefined) return undefined;
+  return {
+    kept: early.then((message) =>
+      typeof message?.contentKept === 'boolean' ? message.contentKept : undefined,
+    ),
+    snapshot: early.then(async (message) => {
+      const snapshot = message?.snapshot;
+      if (!(snapshot?.bytes instanceof ArrayBuffer) || typeof snapshot.stamp !== 'string') return undefined;
+      // The worker read the private files; the page may keep its boxes elsewhere.
+      if ((await pageBackEnd()) !== 'origin-private') return undefined;
+      return { bytes: new Uint8Array(snapshot.bytes), stamp: snapshot.stamp };
+    }),
+  };
 }
 
 /**
  * The run as counted by the worker the page starts before its scripts load
  * (scripts/runCountWorker.ts adds both to the export); undefined when the
- * page started none (the development server). The promise yields undefined
+ * page started none (the development server). Its count yields undefined
  * when the worker stored nothing, or stored it where this page does not
  * keep its boxes (its private file system failed to open here), so
  * start-up counts the run itself. Taken once: a second start in the same
@@ -40,19 +57,26 @@ export function takeEarlyContentKept(): Promise<boolean | undefined> | undefined
  */
 export function takeEarlyRunCount(
   pageBackEnd: () => Promise<WebBackEnd> = webBoxBackEnd,
-): Promise<number | undefined> | undefined {
-  const early: Early | undefined = take(EARLY_RUN_COUNT_GLOBAL);
-  return early?.then(
-    async (message) => {
-      if (message != null && 'counted' in message && typeof message.counted === 'number') {
-        if ((await pageBackEnd()) === 'origin-private') return message.counted;
+): EarlyRunCount | undefined {
+  const early = take<EarlyRunCountMessage>(EARLY_RUN_COUNT_GLOBAL);
+  if (early === undefined) return undefined;
+  const counted = early.then((message) =>
+    message != null && 'counted' in message && typeof message.counted === 'number'
+      ? message.counted
+      : undefined,
+  );
+  return {
+    stored: counted.then((count) => count !== undefined),
+    count: early.then(async (message) => {
+      const count = await counted;
+      if (count !== undefined) {
+        if ((await pageBackEnd()) === 'origin-private') return count;
         logger.info('Run counted by the page: the early count went to files this page cannot open.');
         return undefined;
       }
       const reason = message != null && 'skipped' in message ? message.skipped : 'the worker did not run';
       logger.info(`Run counted by the page: ${reason}.`);
       return undefined;
-    },
-    () => undefined,
-  );
+    }),
+  };
 }

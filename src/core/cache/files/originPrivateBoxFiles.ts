@@ -1,5 +1,5 @@
 import type { BoxFiles } from './BoxFiles';
-import { isNotFound, segments } from './privateFilePaths';
+import { fileStamp, isNotFound, segments } from './privateFilePaths';
 import { acquireWebBoxLock, type WebLockEnv } from './webBoxLock';
 
 /*
@@ -169,7 +169,7 @@ export function createOriginPrivateBoxFiles(root: FileSystemDirectoryHandle, env
       return acquireWebBoxLock(path, env, async (file) => {
         try {
           const found = await withHandle(file, false, (handle) => handle.getFile());
-          return `${found.size}:${found.lastModified}`;
+          return fileStamp(found);
         } catch (error) {
           if (isNotFound(error)) return 'missing';
           throw error;

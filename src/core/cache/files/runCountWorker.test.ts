@@ -4,8 +4,13 @@ import { logger } from '@/core/logging/logger';
 import { knownRunCount } from '@/features/appmisc/models/RunCount';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import type { WebBackEnd } from './chooseWebBoxFiles';
-import { takeEarlyRunCount } from './earlyRunCount.web';
-import { EARLY_RUN_COUNT_GLOBAL, type EarlyRunCountMessage } from './earlyRunCountMessage';
+import { takeEarlyContent, takeEarlyRunCount } from './earlyRunCount.web';
+import {
+  EARLY_CONTENT_GLOBAL,
+  EARLY_RUN_COUNT_GLOBAL,
+  type EarlyContentMessage,
+  type EarlyRunCountMessage,
+} from './earlyRunCountMessage';
 import { contentKeptEarly, countRunEarly, type WorkerStorageEnv } from './runCountWorker';
 import { createSyncAccessBoxFiles } from './syncAccessBoxFiles';
 import { HiveCache } from '../HiveCache';
@@ -81,31 +86,89 @@ describe('counting the run in the worker', () => {
   });
 });
 
-test.each<[string, [string, number][], Partial<WorkerStorageEnv>, boolean | null]>([
-  ['no cache files', [], {}, false],
-  ['an empty data file', [['/content_cache.hive', 0]], {}, false],
-  ['a data file with content', [['/content_cache.hive', 40]], {}, true],
-  ['only a compaction file left with content', [['/content_cache.hivec', 40]], {}, true],
-  ['a page that keeps its boxes elsewhere', [['/content_cache.hive', 40]], { pageWritesFiles: false }, null],
-])('with %s the worker says a content cache is kept: %p', async (_name, files, change, kept) => {
-  const env = { ...workerEnv(), ...change };
-  for (const [path, size] of files) env.backend.fs.write(path, new Uint8Array(size));
-  expect(await contentKeptEarly(env)).toBe(kept);
-});
+test.each<[string, [string, number][], Partial<WorkerStorageEnv>, boolean | null, boolean]>([
+  ['no cache files', [], {}, false, false],
+  ['an empty data file', [['/content_cache.hive', 0]], {}, false, false],
+  ['a data file with content', [['/content_cache.hive', 40]], {}, true, true],
+  ['only a compaction file left with content', [['/content_cache.hivec', 40]], {}, true, false],
+  [
+    'a compaction file beside the data file',
+    [
+      ['/content_cache.hive', 40],
+      ['/content_cache.hivec', 0],
+    ],
+    {},
+    true,
+    false,
+  ],
+  [
+    'a page that keeps its boxes elsewhere',
+    [['/content_cache.hive', 40]],
+    { pageWritesFiles: false },
+    null,
+    false,
+  ],
+])(
+  'with %s the worker says a content cache is kept: %p, with a snapshot: %p',
+  async (_name, files, change, kept, snapshot) => {
+    const env = { ...workerEnv(), ...change };
+    for (const [path, size] of files) env.backend.fs.write(path, new Uint8Array(size).fill(size));
+    const message = await contentKeptEarly(env);
+    expect(message.contentKept).toBe(kept);
+    expect(message.snapshot !== undefined).toBe(snapshot);
+    if (message.snapshot === undefined) return;
+    // The bytes and the stamp the page's own lock would see.
+    expect(new Uint8Array(message.snapshot.bytes)).toEqual(env.backend.fs.read('/content_cache.hive'));
+    const lock = await createSyncAccessBoxFiles(env.backend.fs.root(), {
+      locks: env.backend.locks,
+    }).acquireLock('/x.lock');
+    expect(message.snapshot.stamp).toBe(await lock.shared!.stamp('/content_cache.hive'));
+  },
+);
 
 describe('start-up taking the early count', () => {
   const scope = globalThis as Record<string, unknown>;
-  afterEach(() => delete scope[EARLY_RUN_COUNT_GLOBAL]);
+  afterEach(() => {
+    delete scope[EARLY_RUN_COUNT_GLOBAL];
+    delete scope[EARLY_CONTENT_GLOBAL];
+  });
 
-  test.each<[string, EarlyRunCountMessage | null, WebBackEnd, number | undefined]>([
-    ['a stored count', { counted: 4 }, 'origin-private', 4],
-    ['a count stored where the page cannot read it', { counted: 4 }, 'indexeddb', undefined],
-    ['a skipped count', { skipped: 'no Web Locks' }, 'origin-private', undefined],
-    ['a worker that failed to run', null, 'origin-private', undefined],
-  ])('from %s, taken once', async (_name, message, pageBackEnd, expected) => {
+  test.each<[string, EarlyRunCountMessage | null, WebBackEnd, boolean, number | undefined]>([
+    ['a stored count', { counted: 4 }, 'origin-private', true, 4],
+    ['a count stored where the page cannot read it', { counted: 4 }, 'indexeddb', true, undefined],
+    ['a skipped count', { skipped: 'no Web Locks' }, 'origin-private', false, undefined],
+    ['a worker that failed to run', null, 'origin-private', false, undefined],
+  ])('from %s, taken once', async (_name, message, pageBackEnd, stored, expected) => {
     scope[EARLY_RUN_COUNT_GLOBAL] = Promise.resolve(message);
-    await expect(takeEarlyRunCount(async () => pageBackEnd)).resolves.toBe(expected);
+    const early = takeEarlyRunCount(async () => pageBackEnd);
+    await expect(early?.stored).resolves.toBe(stored);
+    await expect(early?.count).resolves.toBe(expected);
     expect(takeEarlyRunCount()).toBeUndefined();
+  });
+
+  test.each<[string, EarlyContentMessage | null, WebBackEnd, boolean | undefined, boolean]>([
+    [
+      'a snapshot',
+      { contentKept: true, snapshot: { bytes: new ArrayBuffer(3), stamp: '3:1' } },
+      'origin-private',
+      true,
+      true,
+    ],
+    [
+      'a snapshot of files the page does not use',
+      { contentKept: true, snapshot: { bytes: new ArrayBuffer(3), stamp: '3:1' } },
+      'indexeddb',
+      true,
+      false,
+    ],
+    ['no cache', { contentKept: false }, 'origin-private', false, false],
+    ['a worker that failed to run', null, 'origin-private', undefined, false],
+  ])('the content cache from %s, taken once', async (_name, message, pageBackEnd, kept, snapshot) => {
+    scope[EARLY_CONTENT_GLOBAL] = Promise.resolve(message);
+    const early = takeEarlyContent(async () => pageBackEnd);
+    await expect(early?.kept).resolves.toBe(kept);
+    expect((await early?.snapshot) !== undefined).toBe(snapshot);
+    expect(takeEarlyContent()).toBeUndefined();
   });
 
   test('without an early worker the page counts, and an adopted count is the run count', async () => {

@@ -4,6 +4,7 @@ import { Mutex } from '@/core/lock/Mutex';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import { type EarlyContentMessage, type EarlyRunCountMessage } from './earlyRunCountMessage';
 import { hasWritableFiles } from './originPrivateBoxFiles';
+import { fileStamp, isNotFound } from './privateFilePaths';
 import { createSyncAccessBoxFiles, hasSyncAccessFiles, type SyncDirectoryHandle } from './syncAccessBoxFiles';
 import { HiveCache } from '../HiveCache';
 import type { LockRequester } from './webBoxLock';
@@ -45,26 +46,32 @@ export async function countRunEarly(env: WorkerStorageEnv): Promise<EarlyRunCoun
 
 /**
  * Whether the origin's files hold a content cache (its data or compaction
- * file with any bytes); null where the page keeps its boxes elsewhere or
- * the files cannot be read.
+ * file with any bytes; null where the page keeps its boxes elsewhere or the
+ * files cannot be read), and the data file as read, when no compaction
+ * file lies beside it: the page opens its box from that instead of reading
+ * the file again once its script has run.
  */
-export async function contentKeptEarly(env: WorkerStorageEnv): Promise<boolean | null> {
-  if (!env.pageWritesFiles || env.getDirectory === undefined) return null;
+export async function contentKeptEarly(env: WorkerStorageEnv): Promise<EarlyContentMessage> {
+  if (!env.pageWritesFiles || env.getDirectory === undefined) return { contentKept: null };
   try {
     const root = await env.getDirectory();
-    for (const name of [`${CONTENT_BOX}.hive`, `${CONTENT_BOX}.hivec`]) {
-      const size = await root.getFileHandle(name).then(
-        async (file) => (await file.getFile()).size,
+    const fileOf = (name: string) =>
+      root.getFileHandle(name).then(
+        (handle) => handle.getFile(),
         (error: unknown) => {
-          if ((error as { name?: string } | undefined)?.name === 'NotFoundError') return 0;
+          if (isNotFound(error)) return undefined;
           throw error;
         },
       );
-      if (size > 0) return true;
-    }
-    return false;
+    const [data, compaction] = await Promise.all([
+      fileOf(`${CONTENT_BOX}.hive`),
+      fileOf(`${CONTENT_BOX}.hivec`),
+    ]);
+    const contentKept = (data?.size ?? 0) > 0 || (compaction?.size ?? 0) > 0;
+    if (data === undefined || data.size === 0 || compaction !== undefined) return { contentKept };
+    return { contentKept, snapshot: { bytes: await data.arrayBuffer(), stamp: fileStamp(data) } };
   } catch {
-    return null;
+    return { contentKept: null };
   }
 }
 
@@ -79,7 +86,7 @@ export function runCountWorkerMain(scope: {
   fetch?: (url: string, init: RequestInit) => Promise<Response>;
   postMessage(
     message: EarlyContentMessage | EarlyRunCountMessage | EarlyListMessage,
-    transfer?: ArrayBuffer[],
+    transfer?: Transferable[],
   ): void;
   close(): void;
 }): void {
@@ -99,11 +106,11 @@ export function runCountWorkerMain(scope: {
   const fetch = scope.fetch?.bind(scope);
   // Both at once: start-up's list request waits on the first, the first screen on the second.
   void Promise.all([
-    contentKeptEarly(env).then(async (contentKept) => {
-      scope.postMessage({ contentKept });
+    contentKeptEarly(env).then(async (message) => {
+      scope.postMessage(message, message.snapshot === undefined ? [] : [message.snapshot.bytes]);
       // Given a request, the page waits for word of it, sent or not.
       if (named.listRequest === undefined) return;
-      const listAnswer = await sendListEarly(contentKept, named.listRequest, fetch);
+      const listAnswer = await sendListEarly(message.contentKept, named.listRequest, fetch);
       scope.postMessage({ listAnswer }, listAnswer !== null && 'body' in listAnswer ? [listAnswer.body] : []);
     }),
     countRunEarly(env).then((message) => scope.postMessage(message)),

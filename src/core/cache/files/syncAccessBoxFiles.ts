@@ -1,5 +1,5 @@
 import type { BoxFiles } from './BoxFiles';
-import { isNotFound, segments } from './privateFilePaths';
+import { fileStamp, isNotFound, segments } from './privateFilePaths';
 import { type LockRequester, webLocksBoxLock } from './webBoxLock';
 
 /*
@@ -23,7 +23,11 @@ export interface SyncAccessHandle {
 
 export interface SyncFileHandle {
   createSyncAccessHandle(): Promise<SyncAccessHandle>;
-  getFile(): Promise<{ readonly size: number; readonly lastModified: number }>;
+  getFile(): Promise<{
+    readonly size: number;
+    readonly lastModified: number;
+    arrayBuffer(): Promise<ArrayBuffer>;
+  }>;
   move(parent: SyncDirectoryHandle, name: string): Promise<void>;
 }
 
@@ -140,7 +144,7 @@ export function createSyncAccessBoxFiles(
       return webLocksBoxLock(path, env.locks, async (file) => {
         try {
           const found = await (await fileOf(file, false)).getFile();
-          return `${found.size}:${found.lastModified}`;
+          return fileStamp(found);
         } catch (error) {
           if (isNotFound(error)) return 'missing';
           throw error;

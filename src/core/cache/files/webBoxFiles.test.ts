@@ -6,6 +6,7 @@ import { logger } from '@/core/logging/logger';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import { AppRunCountModelAdapter } from '../adapters/AppRunCountModelAdapter';
 import { AppRunCountModel } from '../AppRunCountModel';
+import type { BoxSnapshot } from './BoxFiles';
 import { chooseWebBoxFiles, NoStorageError, type WebStorageEnv } from './chooseWebBoxFiles';
 import { BoxStore } from '../box/BoxStore';
 import { scanFrames } from '../box/frame';
@@ -117,6 +118,33 @@ describe('two tabs over shared files', () => {
     expect(again.keys.sort()).toEqual(['a', 'b', 'totalRun']);
     expect(again.get('a')).toBe('from the first tab');
     expect(again.get('totalRun')).toEqual(new AppRunCountModel(62));
+  });
+
+  test('a box opened from a snapshot takes what another tab wrote since before its first write', async () => {
+    const backend = indexedDbBackend();
+    const open = (snapshot?: BoxSnapshot) =>
+      new BoxStore(backend.home, backend.files()).openBox('content', snapshot);
+    const snapshotNow = async (extra = new Uint8Array(0)) => {
+      const lock = await backend.files().acquireLock(backend.join('content.lock'));
+      const bytes = await backend.read('content.hive');
+      return {
+        bytes: new Uint8Array([...bytes, ...extra]),
+        stamp: await lock.shared!.stamp(backend.join('content.hive')),
+      };
+    };
+    const other = await open();
+    await other.put('a', 'before the snapshot');
+    const snapshot = await snapshotNow();
+    await other.put('b', 'after it');
+
+    const fromSnapshot = await open(snapshot);
+    expect(fromSnapshot.keys).toEqual(['a']);
+    await fromSnapshot.put('c', 'from this tab');
+    expect(fromSnapshot.keys.sort()).toEqual(['a', 'b', 'c']);
+    expect((await open()).keys.sort()).toEqual(['a', 'b', 'c']);
+
+    // A torn tail must be cut under the hold: that snapshot is read again instead.
+    expect((await open(await snapshotNow(new Uint8Array([7, 7, 7])))).keys.sort()).toEqual(['a', 'b', 'c']);
   });
 
   test('a write waits while another tab holds the box, and fails only after a while', async () => {

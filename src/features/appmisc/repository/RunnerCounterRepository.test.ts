@@ -123,3 +123,12 @@ test('the run count is known only once this run has been counted, and while it c
   cache.read = () => Promise.reject(new Error('box locked'));
   expect(await repository.runCount()).toEqual(unknownRunCount);
 });
+
+test('a run count asked for while an early count is being taken over waits for it', async () => {
+  const repository = new RunnerCounterRepository(new MemoryCache(3));
+  let takeOver: (count: number) => void = () => {};
+  void repository.incrementRunQuantity(new Promise((ok) => (takeOver = ok)));
+  const asked = repository.runCount();
+  takeOver(3);
+  expect(await asked).toEqual(knownRunCount(3));
+});

@@ -14,6 +14,7 @@ function isCount(quantity: number): boolean {
 export class RunnerCounterRepository {
   // Whether this run's start was counted; until it is, the run's count is unknown.
   private _thisRunCounted = false;
+  private _counting: Promise<unknown> | undefined;
 
   constructor(private readonly _cache: KeyValueCache) {}
 
@@ -31,7 +32,22 @@ export class RunnerCounterRepository {
    * start-up (the web page's early worker): adopted when it yields one, else
    * the run is counted here.
    */
-  async incrementRunQuantity(countedEarlier?: Promise<number | undefined>): Promise<number> {
+  incrementRunQuantity(countedEarlier?: Promise<number | undefined>): Promise<number> {
+    const counting = this._increment(countedEarlier);
+    this._counting = counting;
+    return counting;
+  }
+
+  /** The stored count, known only in a run whose start was counted and while it can be read. */
+  async runCount(): Promise<RunCount> {
+    // Start-up may go on before the count is taken over: its reader waits for it.
+    await this._counting?.catch(() => {});
+    if (!this._thisRunCounted) return unknownRunCount;
+    const stored = await this._stored();
+    return stored === undefined ? unknownRunCount : knownRunCount(stored.quantity);
+  }
+
+  private async _increment(countedEarlier?: Promise<number | undefined>): Promise<number> {
     const early = await countedEarlier;
     if (early !== undefined) {
       this._thisRunCounted = true;
@@ -41,13 +57,6 @@ export class RunnerCounterRepository {
     await this.setQuantity(new AppRunCountModel(next));
     this._thisRunCounted = true;
     return next;
-  }
-
-  /** The stored count, known only in a run whose start was counted and while it can be read. */
-  async runCount(): Promise<RunCount> {
-    if (!this._thisRunCounted) return unknownRunCount;
-    const stored = await this._stored();
-    return stored === undefined ? unknownRunCount : knownRunCount(stored.quantity);
   }
 
   private async _stored(): Promise<AppRunCountModel | undefined> {
