@@ -10,7 +10,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { build, type Plugin } from 'esbuild';
-import { EARLY_LIST_GLOBAL } from '../src/api/general/earlyListAnswer';
+import { EARLY_LIST_GLOBAL } from '../src/api/general/earlyListFetch';
 import {
   EARLY_CONTENT_GLOBAL,
   EARLY_RUN_COUNT_GLOBAL,

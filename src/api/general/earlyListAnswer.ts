@@ -20,25 +20,19 @@ export interface EarlyList {
   readonly answer: Promise<EarlyListAnswer | null>;
 }
 
-export const EARLY_LIST_GLOBAL = 'kestruneList';
-
 /**
  * The worker's name: where the page keeps its boxes, then, after a space,
  * the list request as JSON when the export has one.
  */
-export function readWorkerName(name: string | undefined): {
-  pageWritesFiles: boolean;
-  listRequest?: ListRequest;
-} {
-  const text = name ?? '';
-  const space = text.indexOf(' ');
-  const pageWritesFiles = (space < 0 ? text : text.slice(0, space)) === PAGE_WRITES_FILES_NAME;
-  if (space < 0) return { pageWritesFiles };
+export function readWorkerName(name = ''): { pageWritesFiles: boolean; listRequest?: ListRequest } {
+  const at = name.indexOf(' ');
+  let listRequest: ListRequest | undefined;
   try {
-    return { pageWritesFiles, listRequest: JSON.parse(text.slice(space + 1)) as ListRequest };
+    if (at >= 0) listRequest = JSON.parse(name.slice(at + 1)) as ListRequest;
   } catch {
-    return { pageWritesFiles };
+    // Not one the export wrote: no request.
   }
+  return { pageWritesFiles: (at < 0 ? name : name.slice(0, at)) === PAGE_WRITES_FILES_NAME, listRequest };
 }
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;

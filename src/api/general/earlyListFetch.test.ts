@@ -4,7 +4,8 @@ import { AuthenticationRepository } from '@/api/general/AuthenticationRepository
 import { MAX_ANSWER_BYTES } from '@/core/config/limits';
 import { sectionListRequest, SECTIONS_PATH } from '@/features/sections/repository/sectionListRequest';
 import { SectionsRepository } from '@/features/sections/repository/SectionsRepository';
-import { EARLY_LIST_GLOBAL, type EarlyListAnswer } from './earlyListAnswer';
+import type { EarlyListAnswer } from './earlyListAnswer';
+import { EARLY_LIST_GLOBAL } from './earlyListFetch';
 import { fixtureOfNames, useDemoServer } from '../../../test/server/demoServerHarness';
 
 // The browser's transport, over Node's own fetch.

@@ -1,50 +1,23 @@
-import { EARLY_LIST_GLOBAL, type EarlyList, type EarlyListAnswer } from './earlyListAnswer';
+import type { EarlyList, EarlyListAnswer } from './earlyListAnswer';
 
 type Fetch = (input: URL | Request | string, init?: RequestInit) => Promise<Response>;
 
-/** The list request the page's first script had sent, if any; taken once. */
+/** The global the page's first script sets to the list request it had the worker send. */
+export const EARLY_LIST_GLOBAL = 'kestruneList';
+
+/** That request and its answer, if any; taken once. */
 export function takeEarlyList(): EarlyList | undefined {
-  const scope = globalThis as Record<string, unknown>;
-  const early = scope[EARLY_LIST_GLOBAL] as EarlyList | undefined;
+  const scope = globalThis as unknown as Record<string, EarlyList | undefined>;
+  const early = scope[EARLY_LIST_GLOBAL];
   scope[EARLY_LIST_GLOBAL] = undefined;
-  return early !== undefined && typeof early.answer?.then === 'function' ? early : undefined;
+  return early?.answer === undefined ? undefined : early;
 }
 
-function hrefOf(url: string): string | undefined {
-  try {
-    return new URL(url).href;
-  } catch {
-    return undefined;
-  }
-}
-
-function untilAnswer<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(signal.reason);
-  return new Promise<T>((resolve, reject) => {
-    const abort = () => reject(signal.reason);
-    signal.addEventListener('abort', abort, { once: true });
-    const done = () => signal.removeEventListener('abort', abort);
-    answer.then(
-      (value) => {
-        done();
-        resolve(value);
-      },
-      (error: unknown) => {
-        done();
-        reject(error);
-      },
-    );
-  });
-}
-
-// Statuses whose answers have no body by definition (Response refuses one).
-const NULL_BODY = new Set([101, 103, 204, 205, 304]);
-
-function responseOf(answer: Exclude<EarlyListAnswer, { failed: true }>): Response {
-  const { status, statusText, headers, body } = answer;
+function responseOf({ status, statusText, headers, body }: Exclude<EarlyListAnswer, { failed: true }>) {
   // A redirect not followed, as fetch gives it: status 0, nothing to read.
   if (status === 0) return Response.error();
-  return new Response(NULL_BODY.has(status) ? null : body, { status, statusText, headers });
+  // Fetch reads an empty body for statuses that have none, which Response refuses to carry.
+  return new Response(body.byteLength > 0 ? body : null, { status, statusText, headers });
 }
 
 /**
@@ -53,22 +26,26 @@ function responseOf(answer: Exclude<EarlyListAnswer, { failed: true }>): Respons
  * have answered it, and sends every other request, and any later one.
  */
 export function earlyListFetch(realFetch: Fetch, take: () => EarlyList | undefined = takeEarlyList): Fetch {
-  const list = take();
-  let early = list && { list, href: hrefOf(list.request.url) };
+  let early = take();
   return async (input, init) => {
     const wanted = early;
     if (
       wanted === undefined ||
       !(input instanceof Request) ||
-      input.method !== wanted.list.request.method ||
-      input.url !== wanted.href ||
-      (await input.clone().text()) !== wanted.list.request.body ||
+      input.method !== wanted.request.method ||
+      input.url !== wanted.request.url ||
+      (await input.clone().text()) !== wanted.request.body ||
       early !== wanted
     ) {
       return realFetch(input, init);
     }
     early = undefined;
-    const answer = await untilAnswer(wanted.list.answer, input.signal);
+    const signal = input.signal;
+    const answer = await new Promise<EarlyListAnswer | null>((resolve, reject) => {
+      if (signal.aborted) return reject(signal.reason);
+      signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+      wanted.answer.then(resolve, reject);
+    });
     if (answer === null) return realFetch(input, init);
     if ('failed' in answer) throw new TypeError('Failed to fetch');
     return responseOf(answer);

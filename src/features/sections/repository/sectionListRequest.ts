@@ -19,7 +19,8 @@ export function sectionListRequest(config: Pick<AppConfig, 'contentBaseUrl' | 'a
   const id = config.applicationId.trim();
   return {
     method: 'POST',
-    url: `${config.contentBaseUrl}${SECTIONS_PATH}`,
+    // As the browser writes a request's address, so the page compares it as it is.
+    url: new URL(`${config.contentBaseUrl}${SECTIONS_PATH}`).href,
     headers: { id, 'content-type': 'application/json' },
     body: JSON.stringify({ id }),
   };
