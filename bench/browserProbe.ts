@@ -1,5 +1,5 @@
 /** Measurements inside headless Chromium, shared by the browser benchmarks. */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { phoneViewport } from '../e2e/browser';
 
 declare global {
@@ -38,6 +38,8 @@ interface Opened {
   /** ms from navigation start to the frame that first shows the element; undefined on time-out. */
   readonly firstSeen: number | undefined;
   readonly errors: string[];
+  /** Every request of the opening, its workers' included (the page's resource timing has only its own). */
+  readonly requests: Request[];
 }
 
 /**
@@ -73,11 +75,13 @@ export async function openAndWatch(
   context?: BrowserContext,
 ): Promise<Opened> {
   context ??= await browser.newContext({ viewport: phoneViewport });
+  const requests: Request[] = [];
+  context.on('request', (request) => requests.push(request));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const firstSeen = await watchFirstSeen(page, url, selector, timeoutMs);
-  return { context, page, firstSeen, errors };
+  return { context, page, firstSeen, errors, requests };
 }
 
 /**
@@ -139,9 +143,24 @@ const TIMELINE = `(() => {
   return { domContentLoaded: nav ? nav.domContentLoadedEventEnd : 0, lastScript, sectionsRequest, sectionsAnswer, lastFont, fonts, marks };
 })()`;
 
-/** When the page's scripts, fonts and section list arrived, from resource timing. */
-export function loadTimeline(page: Page): Promise<LoadTimeline> {
-  return page.evaluate(TIMELINE) as Promise<LoadTimeline>;
+/**
+ * When the page's scripts, fonts and section list arrived, from resource
+ * timing; the list request from `requests` when the page's early worker
+ * sent it (it is then not in the page's own timing).
+ */
+export async function loadTimeline(page: Page, requests: readonly Request[] = []): Promise<LoadTimeline> {
+  const timeline = (await page.evaluate(TIMELINE)) as LoadTimeline;
+  if (timeline.sectionsRequest > 0) return timeline;
+  const list = requests.find((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/Mobile/Sports');
+  if (list === undefined) return timeline;
+  const timing = list.timing();
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const sent = timing.startTime - origin;
+  return {
+    ...timeline,
+    sectionsRequest: sent,
+    sectionsAnswer: timing.responseEnd > 0 ? sent + timing.responseEnd : 0,
+  };
 }
 
 /** JavaScript heap in use after a full collection, through the DevTools protocol. */

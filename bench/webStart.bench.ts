@@ -25,7 +25,7 @@ import { phoneViewport } from '../e2e/browser';
 
 export const CARD = '[data-testid="sections.grid.card"]';
 const BARE_TEXT = '[data-testid="bare.text"]';
-const CONTEXTS = 5;
+const CONTEXTS = 9;
 const TITLE = '5. Web start';
 const MAX_COLD_RATIO = 3.0;
 const MAX_WARM_RATIO = 2.0;
@@ -69,7 +69,7 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
         fcp = await firstContentfulPaint(opened.page);
         await opened.page.waitForTimeout(SETTLE_MS);
         // After the wait, so marks set after the first card (the run count's end) are in.
-        timeline = await loadTimeline(opened.page);
+        timeline = await loadTimeline(opened.page, opened.requests);
         heap = await heapAfterGc(opened.page);
       }
       return { firstSeen: opened.firstSeen, heap, fcp, timeline, errors: opened.errors };
