@@ -53,4 +53,5 @@ export const whatWeTried: readonly string[] = [
   "**Dropped: scripts and fonts served by the service worker's static routes** (`addRoutes` with the cache as source, so its fetch handler does not run for them): the routes matched, but the scripts arrived no sooner (last one 35 → 42 ms); reading the cache is what takes the time.",
   "**Dropped: the grid's first build limited to the rows a window shows**: the demo list has fewer rows than the default first batch, so nothing changed (warm 150 → 162 ms, cold 220 → 227 ms, noise on a loaded machine).",
   "**Changed in the benchmark: 9 openings per page instead of 5** for the cold and warm starts (per-round figures spread 20–40 % on this shared machine), and the first list request timed from the browser context's requests when the page's early worker sent it (it is then not in the page's own resource timing).",
+  '**Dropped: module factories marked for eager compiling** (each `__d(function …)` wrapped in parentheses, which V8 compiles with the script instead of on first call): cold start-up entered 118 → 129 ms, first card 188 vs 188 ms (10 openings, alternating), warm 131 → 134 ms.',
 ];
