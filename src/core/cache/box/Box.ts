@@ -191,10 +191,11 @@ export class Box {
   private async _load(): Promise<void> {
     await restoreFiles(this._paths, this._files);
     const bytes = await this._files.readAll(this._paths.data);
-    const { validLength } = this._take(bytes, scanFrames(bytes));
-    if (validLength < bytes.length) {
+    const scan = scanFrames(bytes);
+    this._take(bytes, scan);
+    if (scan.validLength < bytes.length) {
       logger.warn('Recovering corrupted box.');
-      await this._files.truncate(this._paths.data, validLength, this._paths.compaction);
+      await this._files.truncate(this._paths.data, scan.validLength, this._paths.compaction);
     }
   }
 
@@ -212,7 +213,7 @@ export class Box {
   }
 
   /** Takes the data file's scanned frames as the box's state. */
-  private _take(bytes: Uint8Array, scan: ScanResult): ScanResult {
+  private _take(bytes: Uint8Array, scan: ScanResult): void {
     const { frames, validLength } = scan;
     const entries = new Map<BoxKey, Entry>();
     for (const span of frames) {
@@ -235,7 +236,6 @@ export class Box {
     this._obsolete = frames.length - entries.size;
     this._tailDirty = false;
     this._broken = undefined;
-    return scan;
   }
 
   private _serial(operation: () => Promise<void>): Promise<void> {
