@@ -2,19 +2,15 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { phoneViewport } from '../e2e/browser';
 
-declare global {
-  interface Window {
-    __benchSeen?: number;
-  }
-}
-
 /**
  * Runs before the page's own scripts: on every animation frame it looks for
  * the first element matching the selector that lies inside the viewport, and
- * notes the time since navigation start of the frame that shows it. Kept as
- * text: tsx's name-keeping helpers would not exist inside the page.
+ * reports, through `report` (a binding into Node), when that frame's
+ * callbacks ran and the frame's own time stamp, both in ms since navigation
+ * start. Kept as text: tsx's name-keeping helpers would not exist inside the
+ * page.
  */
-function firstSeenWatcher(selector: string): string {
+function firstSeenWatcher(selector: string, report: string): string {
   return `(() => {
   const selector = ${JSON.stringify(selector)};
   const tick = (frameTime) => {
@@ -22,7 +18,7 @@ function firstSeenWatcher(selector: string): string {
     if (el !== null) {
       const r = el.getBoundingClientRect();
       if (r.width > 0 && r.height > 0 && r.top < window.innerHeight && r.bottom > 0) {
-        window.__benchSeen = frameTime;
+        window[${JSON.stringify(report)}](performance.now(), frameTime);
         return;
       }
     }
@@ -32,11 +28,27 @@ function firstSeenWatcher(selector: string): string {
 })();`;
 }
 
+/**
+ * When an element first showed, ms since navigation start. `at` is when the
+ * callbacks of the frame that shows it ran, just before that frame's style,
+ * layout and paint. `frameStart` is the time stamp the browser gives that
+ * frame: Chromium dates a frame whose start waited behind a long task to
+ * when it was due, which can be before the element was even in the page.
+ */
+export interface Seen {
+  readonly at: number;
+  readonly frameStart: number;
+}
+
+let watches = 0;
+
 interface Opened {
   readonly context: BrowserContext;
   readonly page: Page;
-  /** ms from navigation start to the frame that first shows the element; undefined on time-out. */
+  /** ms from navigation start to the frame that first shows the element (its `at`); undefined on time-out. */
   readonly firstSeen: number | undefined;
+  /** That frame's own time stamp (see `Seen`). */
+  readonly frameStart: number | undefined;
   readonly errors: string[];
   /** Every request of the opening, its workers' included (the page's resource timing has only its own). */
   readonly requests: Request[];
@@ -44,26 +56,32 @@ interface Opened {
 
 /**
  * Opens `url` in `page`, watching for the selector from before the page's
- * own scripts run; ms from navigation start to the frame that first shows
- * it, undefined on time-out.
+ * own scripts run; when it first showed, undefined on time-out.
  */
 export async function watchFirstSeen(
   page: Page,
   url: string,
   selector: string,
   timeoutMs: number,
-): Promise<number | undefined> {
-  await page.addInitScript({ content: firstSeenWatcher(selector) });
+): Promise<Seen | undefined> {
+  // Told by a binding, not polled: each evaluation in the page runs on its
+  // main thread, and the first one injects the driver's own script there,
+  // in the middle of the start being measured.
+  const report = `__benchReportSeen${++watches}`;
+  let resolveSeen: (seen: Seen) => void = () => {};
+  const seen = new Promise<Seen>((resolve) => (resolveSeen = resolve));
+  await page.exposeBinding(report, (_source, at: number, frameStart: number) =>
+    resolveSeen({ at, frameStart }),
+  );
+  await page.addInitScript({ content: firstSeenWatcher(selector, report) });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), timeoutMs);
+  });
   await page.goto(url);
-  try {
-    await page.waitForFunction(() => window.__benchSeen !== undefined, undefined, {
-      timeout: timeoutMs,
-      polling: 50,
-    });
-    return await page.evaluate(() => window.__benchSeen);
-  } catch {
-    return undefined;
-  }
+  const firstSeen = await Promise.race([seen, timeout]);
+  clearTimeout(timer);
+  return firstSeen;
 }
 
 /** A page in a fresh context (own storage and cache), or in `context` when given; phone-sized. */
@@ -80,8 +98,8 @@ export async function openAndWatch(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const firstSeen = await watchFirstSeen(page, url, selector, timeoutMs);
-  return { context, page, firstSeen, errors, requests };
+  const seen = await watchFirstSeen(page, url, selector, timeoutMs);
+  return { context, page, firstSeen: seen?.at, frameStart: seen?.frameStart, errors, requests };
 }
 
 /**

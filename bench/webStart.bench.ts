@@ -45,6 +45,34 @@ function startStages(marks: Record<string, number>, firstSeen: number): Stage[] 
   ];
 }
 
+/**
+ * The same openings dated by the time stamp the browser gives the frame,
+ * which this benchmark used before: Chromium dates a frame whose start
+ * waited behind a long task to when it was due, so it can come before the
+ * card was in the page. Kept as context, beside the bare page dated alike.
+ */
+function pairs() {
+  const app: number[] = [];
+  const bare: number[] = [];
+  const ratios: number[] = [];
+  return {
+    add(a: number | undefined, b: number | undefined) {
+      if (a === undefined || b === undefined) return;
+      app.push(a);
+      bare.push(b);
+      ratios.push(a / b);
+    },
+    row(start: 'cold' | 'warm'): Row {
+      return {
+        measure: `same, ${start} start, dated by the frame's own time stamp (context)`,
+        value: fixed(median(app), 0),
+        reference: `bare page, dated alike: ${fixed(median(bare), 0)} ms`,
+        ratio: fixed(median(ratios), 2),
+      };
+    },
+  };
+}
+
 interface WebStartResults {
   readonly result: BenchResult;
   /** Medians, bytes; the app's is absent when its grid never showed a card. */
@@ -72,7 +100,14 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
         timeline = await loadTimeline(opened.page, opened.requests);
         heap = await heapAfterGc(opened.page);
       }
-      return { firstSeen: opened.firstSeen, heap, fcp, timeline, errors: opened.errors };
+      return {
+        firstSeen: opened.firstSeen,
+        frameStart: opened.frameStart,
+        heap,
+        fcp,
+        timeline,
+        errors: opened.errors,
+      };
     } finally {
       await opened.context.close();
     }
@@ -88,10 +123,10 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
         return await profileOpening(
           browser,
           async (page) => {
-            const firstSeen = await watchFirstSeen(page, setup.app.url, CARD, LOAD_TIMEOUT_MS);
-            if (firstSeen === undefined) return undefined;
+            const seen = await watchFirstSeen(page, setup.app.url, CARD, LOAD_TIMEOUT_MS);
+            if (seen === undefined) return undefined;
             const timeline = await loadTimeline(page);
-            return { marks: { ...timeline.marks, script: timeline.lastScript }, firstSeen };
+            return { marks: { ...timeline.marks, script: timeline.lastScript }, firstSeen: seen.at };
           },
           startStages,
           { context: own, samples },
@@ -123,16 +158,19 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
   const bareHeap: number[] = [];
   const bareFcp: number[] = [];
   const ratios: number[] = [];
+  const byFrameStart = pairs();
   const timelines: LoadTimeline[] = [];
   const bareTimelines: LoadTimeline[] = [];
   for (let i = 0; i < CONTEXTS; i++) {
     const pair = i % 2 === 0 ? [false, true] : [true, false];
     let a: number | undefined;
     let b: number | undefined;
+    const frameStarts: (number | undefined)[] = [];
     for (const isApp of pair) {
       const r = isApp ? await open(setup.app.url, CARD) : await open(setup.bare.url, BARE_TEXT);
       if (r.firstSeen === undefined)
         throw new Error(`${isApp ? 'the app' : 'the bare page'} did not show in context ${i + 1}`);
+      frameStarts[isApp ? 0 : 1] = r.frameStart;
       if (isApp) {
         a = r.firstSeen;
         app.push(r.firstSeen);
@@ -147,6 +185,7 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
       }
     }
     if (a !== undefined && b !== undefined) ratios.push(a / b);
+    byFrameStart.add(frameStarts[0], frameStarts[1]);
   }
   const ratio = median(ratios);
   const at = (pick: (t: LoadTimeline) => number, of = timelines) => fixed(median(of.map(pick)), 0);
@@ -157,11 +196,12 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
     ratio: fixed(ratio, 2),
     target: { text: 'first card ≤ 3.0 × bare first paint', met: ratio <= MAX_COLD_RATIO },
   });
+  rows.push(byFrameStart.row('cold'));
   const openings = timelines.map((timeline, i) => ({ timeline, firstSeen: app[i] }));
   const bareOpenings = bareTimelines.map((timeline, i) => ({ timeline, firstSeen: bare[i] }));
   rows.push(runCountRow(openings));
   notes.push(
-    `Headless Chromium, ${CONTEXTS} fresh contexts per page (own cache and storage), app and bare page alternating, after one untimed opening of each; phone viewport. "On screen" = the animation frame in which the first matching element has a box inside the viewport, for both pages alike. Per-context ms: app ${app.map((v) => fixed(v, 0)).join(', ')}; bare ${bare.map((v) => fixed(v, 0)).join(', ')}.`,
+    `Headless Chromium, ${CONTEXTS} fresh contexts per page (own cache and storage), app and bare page alternating, after one untimed opening of each; phone viewport. "On screen" = the animation frame in which the first matching element has a box inside the viewport, for both pages alike, timed when that frame's callbacks run (performance.now()), just before its style, layout and paint. Per-context ms: app ${app.map((v) => fixed(v, 0)).join(', ')}; bare ${bare.map((v) => fixed(v, 0)).join(', ')}.`,
     `The bare page's first-contentful-paint from paint timing, for comparison: ${bareFcp.length > 0 ? `${fixed(median(bareFcp), 0)} ms` : 'not reported'}.`,
     `${stagesNote('cold', openings, bareOpenings)} App and demo server on loopback; the demo server answers at once; ${timelines[0]?.fonts ?? 0} font files fetched by the first screen, the last by ${at((t) => t.lastFont)} ms.`,
     runCountNote(openings),
@@ -207,10 +247,12 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
   const warmBare: number[] = [];
   const warmRatios: number[] = [];
   const warmRequests: number[] = [];
+  const warmByFrameStart = pairs();
   for (let i = 0; i < CONTEXTS; i++) {
     const context = await primed();
     let a: number | undefined;
     let b: number | undefined;
+    const frameStarts: (number | undefined)[] = [];
     for (const isApp of i % 2 === 0 ? [true, false] : [false, true]) {
       if (isApp) {
         setup.server.setFailure({ endpoint: 'any', kind: 'slow', delayMs: WARM_SERVER_DELAY_MS });
@@ -220,6 +262,7 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
           if (r.firstSeen === undefined)
             throw new Error(`the app did not show with kept content in round ${i + 1}`);
           a = r.firstSeen;
+          frameStarts[0] = r.frameStart;
           warmApp.push(a);
           if (r.timeline !== undefined) warmOpenings.push({ timeline: r.timeline, firstSeen: a });
           warmRequests.push(setup.server.requests.slice(before).filter((q) => q.method === 'POST').length);
@@ -230,11 +273,13 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
         const r = await open(setup.bare.url, BARE_TEXT);
         if (r.firstSeen === undefined) throw new Error(`the bare page did not show in round ${i + 1}`);
         b = r.firstSeen;
+        frameStarts[1] = r.frameStart;
         warmBare.push(b);
         if (r.timeline !== undefined) warmBareOpenings.push({ timeline: r.timeline, firstSeen: b });
       }
     }
     if (a !== undefined && b !== undefined) warmRatios.push(a / b);
+    warmByFrameStart.add(frameStarts[0], frameStarts[1]);
   }
   const warmRatio = median(warmRatios);
   rows.push({
@@ -245,6 +290,7 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
     ratio: fixed(warmRatio, 2),
     target: { text: 'first card ≤ 2.0 × bare first paint', met: warmRatio <= MAX_WARM_RATIO },
   });
+  rows.push(warmByFrameStart.row('warm'));
   notes.push(
     `Warm start: each of ${CONTEXTS} contexts first opens the app once (untimed) and closes the page once its content cache file holds the list and its index and the service worker controls the page; a new page of that context is then timed, with the demo server holding every content answer ${WARM_SERVER_DELAY_MS} ms, alternating with a fresh bare page. Per-round ms: app ${warmApp.map((v) => fixed(v, 0)).join(', ')}; bare ${warmBare.map((v) => fixed(v, 0)).join(', ')}. Content requests during the timed openings (the kept list is under a minute old): ${warmRequests.join(', ')}.`,
     `${stagesNote('warm', warmOpenings, warmBareOpenings)} The content cache was read by ${fixed(median(warmOpenings.map((o) => o.timeline.marks['content-loaded'] ?? NaN)), 0)} ms.`,
