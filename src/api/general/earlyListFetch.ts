@@ -20,34 +20,47 @@ function responseOf({ status, statusText, headers, body }: Exclude<EarlyListAnsw
   return new Response(body.byteLength > 0 ? body : null, { status, statusText, headers });
 }
 
+/** What a request is matched on: method, address (as the browser writes it) and body. */
+export interface SentRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly body: unknown;
+}
+
 /**
- * A fetch for the HTTP client that hands the first request matching the
- * early one (method, address and body) the early answer, as fetch would
- * have answered it, and sends every other request, and any later one.
+ * For the HTTP client: a fetch that gives the first request matching the
+ * early one the early answer, as fetch would have given it; undefined for
+ * every other request, and any later one, which go to the network. Matched
+ * before the client builds its fetch request, on what it will send: a
+ * request's body can only be read back asynchronously, and that read waits
+ * behind the first screen's drawing.
  */
-export function earlyListFetch(realFetch: Fetch, take: () => EarlyList | undefined = takeEarlyList): Fetch {
+export function earlyListFetcher(
+  realFetch: Fetch,
+  take: () => EarlyList | undefined = takeEarlyList,
+): (sent: SentRequest) => Fetch | undefined {
   let early = take();
-  return async (input, init) => {
+  return (sent) => {
     const wanted = early;
     if (
       wanted === undefined ||
-      !(input instanceof Request) ||
-      input.method !== wanted.request.method ||
-      input.url !== wanted.request.url ||
-      (await input.clone().text()) !== wanted.request.body ||
-      early !== wanted
+      sent.method.toUpperCase() !== wanted.request.method ||
+      sent.url !== wanted.request.url ||
+      sent.body !== wanted.request.body
     ) {
-      return realFetch(input, init);
+      return undefined;
     }
     early = undefined;
-    const signal = input.signal;
-    const answer = await new Promise<EarlyListAnswer | null>((resolve, reject) => {
-      if (signal.aborted) return reject(signal.reason);
-      signal.addEventListener('abort', () => reject(signal.reason), { once: true });
-      wanted.answer.then(resolve, reject);
-    });
-    if (answer === null) return realFetch(input, init);
-    if ('failed' in answer) throw new TypeError('Failed to fetch');
-    return responseOf(answer);
+    return async (input, init) => {
+      const signal = input instanceof Request ? input.signal : init?.signal;
+      const answer = await new Promise<EarlyListAnswer | null>((resolve, reject) => {
+        if (signal?.aborted) return reject(signal.reason);
+        signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+        wanted.answer.then(resolve, reject);
+      });
+      if (answer === null) return realFetch(input, init);
+      if ('failed' in answer) throw new TypeError('Failed to fetch');
+      return responseOf(answer);
+    };
   };
 }

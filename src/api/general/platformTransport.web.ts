@@ -1,5 +1,5 @@
-import { getAdapter } from 'axios';
-import { earlyListFetch } from './earlyListFetch';
+import axios, { getAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { earlyListFetcher } from './earlyListFetch';
 import type { PlatformTransport } from './platformTransport';
 
 /**
@@ -11,9 +11,25 @@ import type { PlatformTransport } from './platformTransport';
  * page's first script sent.
  */
 export function platformTransport(_origin: string): PlatformTransport {
-  const env = { fetch: earlyListFetch((input, init) => fetch(input, init)) };
+  const realFetch: typeof fetch = (input, init) => fetch(input, init);
+  const env = { fetch: realFetch };
+  const earlyFetch = earlyListFetcher(realFetch);
   return {
-    adapter: (config) => getAdapter('fetch', { env })(config),
+    adapter: (config) => {
+      const early = earlyFetch(sentRequest(config));
+      return getAdapter('fetch', { env: early === undefined ? env : { fetch: early } })(config);
+    },
     options: { maxRedirects: 0, headers: { 'User-Agent': false } },
   };
+}
+
+/** The request the client is about to send: its body is already encoded here. */
+function sentRequest(config: InternalAxiosRequestConfig) {
+  let url = '';
+  try {
+    url = new URL(axios.getUri(config), globalThis.location?.href).href;
+  } catch {
+    // No address a request could be sent to: it matches nothing.
+  }
+  return { method: config.method ?? 'get', url, body: config.data as unknown };
 }

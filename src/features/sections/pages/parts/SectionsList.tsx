@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffectEvent, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore, useViewModel } from '@/core/store/binding/StoreProvider';
 import { useRefreshing } from '@/core/store/binding/useRefreshing';
@@ -58,8 +58,10 @@ export function SectionsList({ sectionType }: { sectionType: SectionType }) {
   const { width, height, windowWidth } = useContentSize();
   const [refreshing, beginRefresh] = useRefreshing();
   // Only once, after the first build: returning to this page does not reload.
+  // Once the build is in the page, before it is painted: a list kept from the
+  // last run then shows in the first frame, without an empty grid before it.
   const onFirstBuild = useEffectEvent(() => vm.dispatchInitialAction());
-  useEffect(() => onFirstBuild(), []);
+  useLayoutEffect(() => onFirstBuild(), []);
 
   const columns = columnsFor(windowWidth, height);
   const cellWidth = width / columns;
