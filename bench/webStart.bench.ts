@@ -94,8 +94,9 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
       let fcp: number | undefined;
       let timeline: LoadTimeline | undefined;
       if (opened.firstSeen !== undefined) {
-        fcp = await firstContentfulPaint(opened.page);
+        // After the wait: the first card is told before its frame is painted.
         await opened.page.waitForTimeout(SETTLE_MS);
+        fcp = await firstContentfulPaint(opened.page);
         // After the wait, so marks set after the first card (the run count's end) are in.
         timeline = await loadTimeline(opened.page, opened.requests);
         heap = await heapAfterGc(opened.page);
