@@ -46,6 +46,13 @@ test('the first list request takes the early answer; the next one is sent', asyn
   expect(sent()).toEqual([`POST ${SECTIONS_PATH}`]);
 });
 
+test('of two list requests sent together, only the first takes the early answer', async () => {
+  const { client } = await startApp(Promise.resolve(await earlyAnswer()));
+  const both = await Promise.all([client.post(SECTIONS_PATH), client.post(SECTIONS_PATH)]);
+  expect(both.map((r) => r.status)).toEqual([200, 200]);
+  expect(sent()).toEqual([`POST ${SECTIONS_PATH}`]);
+});
+
 test.each<[string, (client: AxiosInstance) => Promise<unknown>, string]>([
   [
     'another address',
