@@ -51,7 +51,7 @@ function startStages(marks: Record<string, number>, firstSeen: number): Stage[] 
  * waited behind a long task to when it was due, so it can come before the
  * card was in the page. Kept as context, beside the bare page dated alike.
  */
-function pairs() {
+function frameStampPairs() {
   const app: number[] = [];
   const bare: number[] = [];
   const ratios: number[] = [];
@@ -159,7 +159,7 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
   const bareHeap: number[] = [];
   const bareFcp: number[] = [];
   const ratios: number[] = [];
-  const byFrameStart = pairs();
+  const byFrameStart = frameStampPairs();
   const timelines: LoadTimeline[] = [];
   const bareTimelines: LoadTimeline[] = [];
   for (let i = 0; i < CONTEXTS; i++) {
@@ -248,7 +248,7 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
   const warmBare: number[] = [];
   const warmRatios: number[] = [];
   const warmRequests: number[] = [];
-  const warmByFrameStart = pairs();
+  const warmByFrameStart = frameStampPairs();
   for (let i = 0; i < CONTEXTS; i++) {
     const context = await primed();
     let a: number | undefined;
