@@ -121,5 +121,10 @@ describe('SectionsModelResponse.fromJson', () => {
   test('takes no key from the prototype', () => {
     const inherited = Object.create({ Result: [] }) as object;
     expect(() => SectionsModelResponse.fromJson(inherited)).toThrow('Result: required key is missing');
+    const element = Object.create(wire('1', 'A [1]')) as object;
+    expect(SectionModel.fromJson(element)).toBeUndefined();
+    expect(outcome(() => SectionsModelResponse.fromJson({ Result: [element] }))).toEqual(
+      outcome(() => checked({ Result: [element] })),
+    );
   });
 });
