@@ -1,5 +1,5 @@
 import axios, { getAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { earlyListFetcher } from './earlyListFetch';
+import { earlyListFetcher, type SentRequest } from './earlyListFetch';
 import type { PlatformTransport } from './platformTransport';
 
 /**
@@ -24,7 +24,7 @@ export function platformTransport(_origin: string): PlatformTransport {
 }
 
 /** The request the client is about to send: its body is already encoded here. */
-function sentRequest(config: InternalAxiosRequestConfig) {
+function sentRequest(config: InternalAxiosRequestConfig): SentRequest {
   let url = '';
   try {
     url = new URL(axios.getUri(config), globalThis.location?.href).href;
