@@ -16,6 +16,7 @@ const pureLogic = [
   'src/core/conversion/**',
   'src/core/cache/box/**',
   'src/core/cache/content/contentCacheRules.ts',
+  'src/core/content/**',
   'src/core/notifier/**',
   'src/api/varnoapi/**',
   'src/features/*/models/**',

@@ -21,13 +21,9 @@ const MAX_RATIO = 1.3;
 
 interface ListModules {
   readonly VarnoDecrypter: { decryptString(text: string): string; setPassword(password: string): void };
-  readonly SectionsRepository: new (
-    datasource: never,
-    cache: {
-      answer(key: string): { answer: unknown; fetchedAt: number } | undefined;
-      discard(): Promise<void>;
-    },
-  ) => { cachedSectionLists(): { free: readonly unknown[]; vip: readonly unknown[] } | undefined };
+  readonly SectionsRepository: new (datasource: never) => {
+    listSubject: { decode(body: unknown): { free: readonly unknown[]; vip: readonly unknown[] } };
+  };
   readonly SectionsModelResponse: { fromJson(body: unknown): { sections: readonly unknown[] } };
 }
 
@@ -97,7 +93,8 @@ export async function runSectionListBench(): Promise<BenchResult> {
 
   // One request and one decoding for both tabs, as the app does.
   const both = async (repo: InstanceType<typeof SectionsRepository>) => {
-    const lists = await repo.getSectionLists();
+    const { listSubject } = repo;
+    const lists = listSubject.decode(await listSubject.request());
     return [lists.free, lists.vip] as const;
   };
   const [free, vip] = await both(repository);
@@ -117,7 +114,7 @@ export async function runSectionListBench(): Promise<BenchResult> {
   if (sink === 0) throw new Error('nothing converted');
 
   // One answer to both lists without the transport, as after a fetch or on a
-  // start from the kept answer: the repository over a cache that holds it.
+  // start from the kept answer: the list subject's decoding of it.
   const rows: Row[] = [];
   const notes: string[] = [];
   const bundled = await loadBundledConversion();
@@ -128,9 +125,7 @@ export async function runSectionListBench(): Promise<BenchResult> {
     m.VarnoDecrypter.setPassword(settings.sectionsPassword);
     const fromAnswer = () => {
       const answer: unknown = JSON.parse(text);
-      const kept = { answer: () => ({ answer, fetchedAt: 0 }), discard: async () => {} };
-      const lists = new m.SectionsRepository(undefined as never, kept).cachedSectionLists();
-      if (lists === undefined) throw new Error('the kept answer did not convert');
+      const lists = new m.SectionsRepository(undefined as never).listSubject.decode(answer);
       sink += lists.free.length + lists.vip.length;
     };
     const bundledReference = () => {
@@ -177,7 +172,7 @@ export async function runSectionListBench(): Promise<BenchResult> {
     });
   }
   rows.push({
-    measure: 'same through the HTTP client and getSectionLists, as tsx compiles it (context)',
+    measure: 'same through the HTTP client and the list subject, as tsx compiles it (context)',
     value: fixed(main.subject.median, 3),
     reference: `decryptString of the ${fields.length} fields once: ${fixed(main.reference.median, 3)} ms`,
     ratio: fixed(main.ratio, 2),
@@ -187,8 +182,8 @@ export async function runSectionListBench(): Promise<BenchResult> {
     rows,
     notes: [
       `${SECTION_COUNT} sections (${free.length} free, ${vip.length} VIP after the split), JSON text ${bytes(text.length)}.`,
-      'The figure: JSON.parse of the answer and SectionsRepository.cachedSectionLists over a cache holding it (the split a fetched answer goes through too: one decoding for both tabs), on a fresh repository each round, bundled by esbuild without keepNames as for benchmark 2; the reference decrypts each encrypted field once.',
-      'The context row: getSectionLists makes one request and decodes the list once for both tabs, as the app does, through axios with its interceptors and JSON decoding.',
+      'The figure: JSON.parse of the answer and the decoding of the list subject, as the content store reads a kept answer (the split a fetched answer goes through too: one decoding for both tabs), on a fresh repository each round, bundled by esbuild without keepNames as for benchmark 2; the reference decrypts each encrypted field once.',
+      'The context row: the list subject makes one request and decodes the list once for both tabs, as the app does, through axios with its interceptors and JSON decoding.',
       `The client round trip with an empty list takes ${fixed(emptyTrip.median, 3)} ms of the context figure.`,
       `Medians of ${options.runs} rounds after ${options.warmup} warm-up rounds, figure and reference alternating which goes first.`,
       ...notes,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
-import { openApp, setServerFailure, useBrowser, withApp } from './browser';
+import { appUrls, openApp, setServerFailure, useBrowser, withApp } from './browser';
 import { freeTitles, goBackToGrid, openSection, vipTitles, waitForTitles } from './grid';
 
 const session = useBrowser();
@@ -21,6 +21,25 @@ function countContentRequests(page: Page): { sections: number; details: number }
   return counts;
 }
 
+/** Whether the content cache's file holds `key` with the last index naming it. */
+function keptIn(page: Page, key: string): Promise<boolean> {
+  return page.evaluate(async (want) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const text = await (await (await root.getFileHandle('content_cache.hive')).getFile()).text();
+      // Each index starts with its source; the entries, keys included, come after it.
+      const lastIndex = text.lastIndexOf('"source"');
+      return (
+        text.split(want).length > 2 &&
+        lastIndex >= 0 &&
+        text.includes(`"key":${JSON.stringify(want)}`, lastIndex)
+      );
+    } catch {
+      return false;
+    }
+  }, key);
+}
+
 /**
  * Waits until the content cache's file holds `key` with the last index naming
  * it (the index is written after each answer), so a reload finds it. Polled
@@ -29,23 +48,7 @@ function countContentRequests(page: Page): { sections: number; details: number }
  */
 async function waitForKept(page: Page, key: string): Promise<void> {
   const deadline = Date.now() + 10_000;
-  for (;;) {
-    const kept = await page.evaluate(async (want) => {
-      try {
-        const root = await navigator.storage.getDirectory();
-        const text = await (await (await root.getFileHandle('content_cache.hive')).getFile()).text();
-        // Each index starts with its source; the entries, keys included, come after it.
-        const lastIndex = text.lastIndexOf('"source"');
-        return (
-          text.split(want).length > 2 &&
-          lastIndex >= 0 &&
-          text.includes(`"key":${JSON.stringify(want)}`, lastIndex)
-        );
-      } catch {
-        return false;
-      }
-    }, key);
-    if (kept) return;
+  while (!(await keptIn(page, key))) {
     if (Date.now() > deadline) throw new Error(`The content cache did not keep "${key}" with its index.`);
     await delay(50);
   }
@@ -74,6 +77,20 @@ test('tab switches and a reload within a minute make no list request', async () 
     assert.equal(counts.sections, 0);
     assert.deepEqual(errors, []);
   });
+});
+
+test('a tab closed as soon as the first grid shows has kept its answer', async () => {
+  const { context, page } = await openApp(session.browser);
+  try {
+    await page.getByTestId('sections.grid.card.title').first().waitFor({ timeout: 20_000 });
+    await page.close();
+    // Another page of the origin that is not the app, so nothing writes the file meanwhile.
+    const reader = await context.newPage();
+    await reader.goto(`${appUrls().app}/manifest.webmanifest`);
+    assert.ok(await keptIn(reader, 'sections'), 'the list is in the content cache with its index');
+  } finally {
+    await context.close();
+  }
 });
 
 test('with the server refusing content, a reload shows the last grid, the offline notice and a working retry', async () => {

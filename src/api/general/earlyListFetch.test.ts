@@ -35,14 +35,18 @@ async function startApp(answer: Promise<EarlyListAnswer | null>) {
   return { client, sections: new SectionsRepository(datasource) };
 }
 
+/** Both lists, from one request of the app's list repository. */
+const listsOf = async ({ listSubject }: SectionsRepository) =>
+  listSubject.decode(await listSubject.request());
+
 const sent = () => handle.server.requests.map((r) => `${r.method} ${r.path}`);
 
 test('the first list request takes the early answer; the next one is sent', async () => {
   const { sections } = await startApp(Promise.resolve(await earlyAnswer()));
-  const first = await sections.getSectionLists();
+  const first = await listsOf(sections);
   expect([first.free.map((s) => s.name), first.vip.map((s) => s.name)]).toEqual([['Football'], ['Vip Gold']]);
   expect(sent()).toEqual([]);
-  await sections.getSectionLists();
+  await listsOf(sections);
   expect(sent()).toEqual([`POST ${SECTIONS_PATH}`]);
 });
 
@@ -67,7 +71,7 @@ test.each<[string, (client: AxiosInstance) => Promise<unknown>, string]>([
     const { client, sections } = await startApp(Promise.resolve(await earlyAnswer()));
     await send(client).catch(() => {});
     expect(sent()).toEqual([seen]);
-    await sections.getSectionLists();
+    await listsOf(sections);
     expect(sent()).toEqual([seen]);
   },
 );
@@ -101,7 +105,7 @@ test.each<[string, () => Promise<EarlyListAnswer | null>, object | 'lists', stri
   ['no request sent early', async () => null, 'lists', [`POST ${SECTIONS_PATH}`]],
 ])('an early %s is what the first list request gets', async (_name, answer, outcome, seen) => {
   const { sections } = await startApp(Promise.resolve(await answer()));
-  const lists = sections.getSectionLists();
+  const lists = listsOf(sections);
   if (outcome === 'lists') await expect(lists).resolves.toMatchObject({ free: [{ name: 'Football' }] });
   else await expect(lists).rejects.toMatchObject(outcome);
   expect(sent()).toEqual(seen);
@@ -119,6 +123,6 @@ test('a request given up while the early answer is awaited ends as cancelled; th
   await waitedFor;
   controller.abort();
   await expect(waiting).rejects.toMatchObject({ name: 'RequestFailedError', code: 'ERR_CANCELED' });
-  await expect(sections.getSectionLists()).resolves.toMatchObject({ free: [{ name: 'Football' }] });
+  await expect(listsOf(sections)).resolves.toMatchObject({ free: [{ name: 'Football' }] });
   expect(sent()).toEqual([`POST ${SECTIONS_PATH}`]);
 });

@@ -4,6 +4,7 @@ import { PackageInfoDataSource } from '@/api/general/PackageInfoDataSource';
 import { ContentCache } from '@/core/cache/content/ContentCache';
 import { HiveCache } from '@/core/cache/HiveCache';
 import { KeyValueCache } from '@/core/cache/KeyValueCache';
+import { ContentStore } from '@/core/content/ContentStore';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import { SectionDetailRepository } from '@/features/sectiondetail/repository/SectionDetailRepository';
 import { SectionsRepository } from '@/features/sections/repository/SectionsRepository';
@@ -61,11 +62,9 @@ describe('service registry', () => {
     expect((locator.resolve(RunnerCounterRepository) as unknown as { _cache: unknown })._cache).toBe(
       locator.resolve(KeyValueCache),
     );
-    for (const type of [SectionsRepository, SectionDetailRepository]) {
-      expect((locator.resolve(type as never) as { _cache: unknown })._cache).toBe(
-        locator.resolve(ContentCache),
-      );
-    }
+    expect((locator.resolve(ContentStore) as unknown as { _cache: unknown })._cache).toBe(
+      locator.resolve(ContentCache),
+    );
   });
 
   it('refuses an unknown type and a second registration', () => {

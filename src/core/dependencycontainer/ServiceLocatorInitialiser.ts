@@ -5,6 +5,7 @@ import { CONTENT_BOX, ContentCache } from '@/core/cache/content/ContentCache';
 import { HiveCache } from '@/core/cache/HiveCache';
 import { KeyValueCache } from '@/core/cache/KeyValueCache';
 import type { AppConfig } from '@/core/config/AppConfig';
+import { ContentStore } from '@/core/content/ContentStore';
 import { detailsOf } from '@/core/errors/ErrorDetails';
 import { reportError } from '@/core/errors/reportError';
 import { Mutex } from '@/core/lock/Mutex';
@@ -31,10 +32,10 @@ export const ServiceLocatorInitialiser = {
       () => new AuthenticatedClientDatasource(config),
     );
     locator.registerLazySingleton(PackageInfoDataSource, () => new PackageInfoDataSource());
+    locator.registerLazySingleton(ContentStore, () => new ContentStore(locator.resolve(ContentCache)));
     locator.registerLazySingleton(
       SectionsRepository,
-      () =>
-        new SectionsRepository(locator.resolve(AuthenticatedClientDatasource), locator.resolve(ContentCache)),
+      () => new SectionsRepository(locator.resolve(AuthenticatedClientDatasource)),
     );
     locator.registerLazySingleton(
       AuthenticationRepository,
@@ -43,12 +44,7 @@ export const ServiceLocatorInitialiser = {
     );
     locator.registerLazySingleton(
       SectionDetailRepository,
-      () =>
-        new SectionDetailRepository(
-          locator.resolve(AuthenticatedClientDatasource),
-          config.applicationId,
-          locator.resolve(ContentCache),
-        ),
+      () => new SectionDetailRepository(locator.resolve(AuthenticatedClientDatasource), config.applicationId),
     );
     locator.registerLazySingleton(
       RunnerCounterRepository,

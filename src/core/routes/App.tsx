@@ -1,6 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import type { AppConfig } from '@/core/config/AppConfig';
+import { ContentStore } from '@/core/content/ContentStore';
 import { colors } from '@/designstore/colors';
 import { Dialogs } from '@/designstore/dialog/DialogHost';
 import { SnackBarMessenger } from '@/designstore/snackbar/SnackBarMessenger';
@@ -8,6 +9,7 @@ import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCou
 import { FcmReducer } from '@/features/fcm/store/FcmReducer';
 import { UserAttentionReducer } from '@/features/fcm/store/UserAttentionReducer';
 import { SectionDetailRepository } from '@/features/sectiondetail/repository/SectionDetailRepository';
+import { wholeSectionList } from '@/features/sectiondetail/store/findSection';
 import { SectionDetailReducer } from '@/features/sectiondetail/store/SectionDetailReducer';
 import { SectionsRepository } from '@/features/sections/repository/SectionsRepository';
 import { SectionsReducer } from '@/features/sections/store/SectionsReducer';
@@ -42,10 +44,16 @@ export class App {
     onUncaught: UncaughtErrorSink,
   ) {
     const sectionsRepository = locator.resolve(SectionsRepository);
-    const sectionsReducer = new SectionsReducer(sectionsRepository, locator.resolve(RunnerCounterRepository));
+    const content = locator.resolve(ContentStore);
+    const sectionsReducer = new SectionsReducer(
+      sectionsRepository,
+      locator.resolve(RunnerCounterRepository),
+      content,
+    );
     const sectionDetailReducer = new SectionDetailReducer(
       locator.resolve(SectionDetailRepository),
-      sectionsRepository,
+      wholeSectionList(content, sectionsRepository.listSubject),
+      content,
     );
     const rootReducer = new AppStateReducer(
       sectionsReducer,

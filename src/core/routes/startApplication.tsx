@@ -5,6 +5,7 @@ import { ContentCache } from '@/core/cache/content/ContentCache';
 import { takeEarlyContent, takeEarlyRunCount } from '@/core/cache/files/earlyRunCount';
 import { InvalidSettingError, MissingSettingError, type AppConfig } from '@/core/config/AppConfig';
 import { readAppConfig } from '@/core/config/settings';
+import { ContentStore } from '@/core/content/ContentStore';
 import type { CrashReporter } from '@/core/errors/CrashReporter';
 import { createCrashReporter } from '@/core/errors/createCrashReporter';
 import { ErrorBoundary } from '@/core/errors/ErrorBoundary';
@@ -87,7 +88,7 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
     const prefetch = () => {
       if (asked) return;
       asked = true;
-      locator.resolve(SectionsRepository).prefetchSectionLists();
+      locator.resolve(ContentStore).prefetch(locator.resolve(SectionsRepository).listSubject);
     };
     const nothingKept = early?.kept.then((kept) => kept === false);
     void nothingKept?.then((none) => {

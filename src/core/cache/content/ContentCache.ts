@@ -1,8 +1,8 @@
+import { type Clock, systemClock } from '@/core/content/freshness';
 import { logger } from '@/core/logging/logger';
 import { utf8Length } from '@/core/text/utf8Length';
 import {
   type CacheLimits,
-  type Clock,
   CONTENT_CACHE_VERSION,
   decodeIndex,
   defaultCacheLimits,
@@ -10,7 +10,6 @@ import {
   type EntryInfo,
   keysToEvict,
   shouldCompact,
-  systemClock,
   UnusableCacheError,
 } from './contentCacheRules';
 import type { BoxKey } from '../box/frame';

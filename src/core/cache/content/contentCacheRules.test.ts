@@ -1,18 +1,5 @@
 import { utf8Length } from '@/core/text/utf8Length';
-import { detailKey, type EntryInfo, isFresh, keysToEvict } from './contentCacheRules';
-
-describe('isFresh', () => {
-  it.each([
-    ['just fetched', 0, true],
-    ['59.999 s old', 59_999, true],
-    ['60 s old', 60_000, false],
-    ['an hour old', 3_600_000, false],
-    ['fetched "later" than now (the clock was set back)', -1, false],
-  ])('%s', (_, age, fresh) => {
-    const now = 1_800_000_000_000;
-    expect(isFresh(now - age, now)).toBe(fresh);
-  });
-});
+import { detailKey, type EntryInfo, fitsBoxKey, keysToEvict } from './contentCacheRules';
 
 describe('keysToEvict', () => {
   const list: EntryInfo = { key: 'sections', fetchedAt: 0, openedAt: 0, bytes: 100 };
@@ -60,7 +47,7 @@ describe('utf8Length and detailKey', () => {
 
   it("gives no key to a name beyond the box store's key size", () => {
     expect(detailKey('Corners')).toBe('detail:Corners');
-    expect(detailKey('x'.repeat(248))).toBeDefined();
-    expect(detailKey('x'.repeat(249))).toBeUndefined();
+    expect(fitsBoxKey(detailKey('x'.repeat(248)))).toBe(true);
+    expect(fitsBoxKey(detailKey('x'.repeat(249)))).toBe(false);
   });
 });

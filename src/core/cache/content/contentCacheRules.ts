@@ -1,19 +1,10 @@
 /*
- * The content cache's rules: what counts as fresh, what is kept, and which
- * stored index this version reads. Pure: no React, no platform module.
+ * The content cache's rules: what is kept, and which stored index this
+ * version reads (what counts as fresh is the content store's). Pure: no
+ * React, no platform module.
  */
 
 import { utf8Length } from '@/core/text/utf8Length';
-
-/** Milliseconds since the epoch, injectable for tests. */
-export type Clock = () => number;
-
-export const systemClock: Clock = () => Date.now();
-
-/** Content younger than this is shown without asking the server again. */
-export const FRESH_FOR_MS = 60_000;
-/** Coming back to the app with a list older than this fetches it again. */
-export const FOREGROUND_REFETCH_AFTER_MS = 5 * 60_000;
 
 /** Raised whenever what the cache stores, or how, changes: older and newer caches are then dropped. */
 export const CONTENT_CACHE_VERSION = 1;
@@ -30,23 +21,18 @@ const DETAIL_PREFIX = 'detail:';
 /** Box keys are at most 255 bytes of UTF-8. */
 const MAX_KEY_BYTES = 255;
 
-/** The key of a section's detail, or undefined for a name too long to be a key. */
-export function detailKey(sectionName: string): string | undefined {
-  const key = DETAIL_PREFIX + sectionName;
-  return utf8Length(key) <= MAX_KEY_BYTES ? key : undefined;
+/** The key of a section's detail. */
+export function detailKey(sectionName: string): string {
+  return DETAIL_PREFIX + sectionName;
+}
+
+/** Whether a key can be stored (a section name can be too long for one). */
+export function fitsBoxKey(key: string): boolean {
+  return utf8Length(key) <= MAX_KEY_BYTES;
 }
 
 export function isDetailKey(key: string): boolean {
   return key.startsWith(DETAIL_PREFIX);
-}
-
-/**
- * Fetched less than `maxAgeMs` ago. A time ahead of the clock (the clock was
- * set back) proves nothing, so such content is not fresh.
- */
-export function isFresh(fetchedAt: number, now: number, maxAgeMs = FRESH_FOR_MS): boolean {
-  const age = now - fetchedAt;
-  return age >= 0 && age < maxAgeMs;
 }
 
 export interface EntryInfo {

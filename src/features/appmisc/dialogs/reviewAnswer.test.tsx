@@ -62,8 +62,7 @@ test('the third run asks once: the sheet after "Yes", and no second dialog at th
   // This run's start, counted as start-up counts it.
   await counter.incrementRunQuantity();
   const repository = {
-    cachedSectionLists: () => undefined,
-    getSectionLists: async () => ({ free: [], vip: [], fetchedAt: 0 }),
+    listSubject: { key: 'sections', request: async () => ({}), decode: () => ({ free: [], vip: [] }) },
   };
   const reducer = new SectionsReducer(repository as unknown as SectionsRepository, counter);
   const { store } = renderWithStore(<SectionsPage />, { sectionsReducer: reducer });

@@ -4,23 +4,18 @@ import { MalformedJsonError } from '@/api/general/jsonResponse';
 import { RequestFailedError } from '@/api/general/RequestFailedError';
 import { MissingResponseError, UnexpectedBodyError } from '@/api/general/ResponseErrors';
 import { DecryptCipherError } from '@/api/varnoapi/DecryptErrors';
-import type { ContentCache } from '@/core/cache/content/ContentCache';
-import type { Clock } from '@/core/cache/content/contentCacheRules';
 import type { AppConfig } from '@/core/config/AppConfig';
+import { ContentStore } from '@/core/content/ContentStore';
 import { SectionDetailRepository } from './SectionDetailRepository';
 import type { FailureBehaviour } from '../../../../server/createDemoServer';
 import { testConfig } from '../../../../test/config/testConfig';
 import { memoryContentCache } from '../../../../test/fakes/memoryContentCache';
 import { fixtureOfNames, reachableStrings, useDemoServer } from '../../../../test/server/demoServerHarness';
 
-async function repository(
-  config: AppConfig,
-  cache?: ContentCache,
-  clock?: Clock,
-): Promise<SectionDetailRepository> {
+async function repository(config: AppConfig): Promise<SectionDetailRepository> {
   const datasource = new AuthenticatedClientDatasource(config);
   await new AuthenticationRepository(datasource, config.applicationId).initializeClients();
-  return new SectionDetailRepository(datasource, config.applicationId, cache, clock);
+  return new SectionDetailRepository(datasource, config.applicationId);
 }
 
 const { applicationId } = testConfig();
@@ -72,9 +67,11 @@ describe('section detail', () => {
   ])('%s fails the fetch', async (_case, failure, errorClass) => {
     handle.server.setFailure({ endpoint: 'detail', ...failure });
     const { cache } = await memoryContentCache();
-    const repo = await repository({ ...handle.config, requestTimeoutMs: 200 }, cache);
-    await expect(repo.getSectionDetail('Copa Améric a')).rejects.toThrow(errorClass);
-    expect(repo.cachedSectionDetail('Copa Améric a')).toBeUndefined();
+    const repo = await repository({ ...handle.config, requestTimeoutMs: 200 });
+    const content = new ContentStore(cache);
+    const subject = repo.detailSubject('Copa Améric a');
+    await expect(content.fetch(subject)).rejects.toThrow(errorClass);
+    expect(content.read(subject)).toBeUndefined();
   });
 
   test('a failed request reports method, path and status, never the query with the identifier', async () => {
@@ -101,32 +98,33 @@ describe('kept details', () => {
 
   test('a fetched detail, or the server having none, is given again without a request, as a new model', async () => {
     const kept = await memoryContentCache();
-    const repo = await repository(handle.config, kept.cache, () => kept.clock.now);
-    const fetched = await repo.getSectionDetail('Copa Améric a');
-    await repo.getSectionDetail('Nothing');
+    const repo = await repository(handle.config);
+    const content = new ContentStore(kept.cache, () => kept.clock.now);
+    const fetched = await content.fetch(repo.detailSubject('Copa Améric a'));
+    await content.fetch(repo.detailSubject('Nothing'));
     kept.clock.now += 1000;
 
-    const later = await repository(handle.config, (await memoryContentCache(kept.box)).cache);
-    const first = later.cachedSectionDetail('Copa Améric a');
-    expect(first?.detail).toEqual(fetched);
+    const later = new ContentStore((await memoryContentCache(kept.box)).cache);
+    const first = later.read(repo.detailSubject('Copa Améric a'));
+    expect(first).toEqual(fetched);
     expect(first?.fetchedAt).toBe(kept.clock.now - 1000);
     // Day marks are set in place, so no two openings share coupon objects.
-    expect(later.cachedSectionDetail('Copa Améric a')?.detail?.coupons?.[0]).not.toBe(
-      first?.detail?.coupons?.[0],
+    expect(later.read(repo.detailSubject('Copa Améric a'))?.value?.coupons?.[0]).not.toBe(
+      first?.value?.coupons?.[0],
     );
-    expect(later.cachedSectionDetail('Nothing')).toEqual({
-      detail: undefined,
+    expect(later.read(repo.detailSubject('Nothing'))).toEqual({
+      value: undefined,
       fetchedAt: kept.clock.now - 1000,
     });
-    expect(later.cachedSectionDetail('Corners')).toBeUndefined();
+    expect(later.read(repo.detailSubject('Corners'))).toBeUndefined();
     expect(handle.server.requests).toHaveLength(2);
   });
 
   test('a kept answer that no longer converts is dropped, not shown', async () => {
     const kept = await memoryContentCache();
     await kept.cache.store('detail:Corners', { CategoryList: [{ Id: 'bm90IGEgY2lwaGVy' }] });
-    const repo = await repository(handle.config, kept.cache);
-    expect(repo.cachedSectionDetail('Corners')).toBeUndefined();
+    const repo = await repository(handle.config);
+    expect(new ContentStore(kept.cache).read(repo.detailSubject('Corners'))).toBeUndefined();
     expect(kept.reports).toHaveLength(1);
     expect(kept.cache.answer('detail:Corners')).toBeUndefined();
   });

@@ -1,8 +1,8 @@
 import type { AxiosResponse } from 'axios';
 import type { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
 import { isJsonObject, MissingResponseError, UnexpectedBodyError } from '@/api/general/ResponseErrors';
-import type { ContentCache } from '@/core/cache/content/ContentCache';
-import { type Clock, detailKey, systemClock } from '@/core/cache/content/contentCacheRules';
+import { detailKey } from '@/core/cache/content/contentCacheRules';
+import type { ContentSubject } from '@/core/content/ContentStore';
 import type { SectionDetailModel } from '@/features/sectiondetail/models/SectionDetailModel';
 import { SectionDetailModelResponse } from '@/features/sectiondetail/models/SectionDetailModelResponse';
 import { SectionOrderNumberCalculator } from '@/features/sections/repository/SectionOrderNumberCalculator';
@@ -10,52 +10,35 @@ import { SectionOrderNumberCalculator } from '@/features/sections/repository/Sec
 const DETAIL_PATH = '/Mobile/WithPageNew';
 const WHAT = `POST ${DETAIL_PATH}`;
 
-/** A detail kept from an earlier fetch; `detail` is undefined when the server had none. */
-export interface CachedSectionDetail {
-  readonly detail: SectionDetailModel | undefined;
-  readonly fetchedAt: number;
-}
-
 /** The detail of one section, fetched by the section's name. */
 export class SectionDetailRepository {
   constructor(
     private readonly _datasource: AuthenticatedClientDatasource,
     private readonly _applicationId: string,
-    /** Keeps the answers for the next opening; none in tests that do not ask. */
-    private readonly _cache?: ContentCache,
-    private readonly _clock: Clock = systemClock,
   ) {}
 
   /**
-   * The first detail the server has for the name, or undefined when it has
-   * none. An answer that converts is kept (as sent) in the content cache.
+   * The section's detail, for the content store, which keeps the answer:
+   * the first detail the server has for the name, or undefined when it has
+   * none. Each reader gets its own model (its day marks are its own).
    */
-  async getSectionDetail(sectionName: string): Promise<SectionDetailModel | undefined> {
-    const response = await this._getSectionDetailV2(sectionName);
-    if (response === undefined) throw new MissingResponseError(WHAT);
-    const model = this._decode(response.data);
-    const key = detailKey(sectionName);
-    if (key !== undefined) void this._cache?.store(key, response.data, this._clock());
-    return model;
+  detailSubject(sectionName: string): ContentSubject<SectionDetailModel | undefined> {
+    return {
+      key: detailKey(sectionName),
+      request: async () => {
+        const response = await this._getSectionDetailV2(sectionName);
+        if (response === undefined) throw new MissingResponseError(WHAT);
+        return response.data;
+      },
+      decode: (body) => this._decode(body),
+      ownCopies: true,
+    };
   }
 
-  /**
-   * The detail last fetched for the name, newly converted (its day marks are
-   * its own), or undefined when none is kept or it no longer converts.
-   */
-  cachedSectionDetail(sectionName: string): CachedSectionDetail | undefined {
-    const key = detailKey(sectionName);
-    const stored = key === undefined ? undefined : this._cache?.answer(key);
-    if (key === undefined || stored === undefined) return undefined;
-    let detail: SectionDetailModel | undefined;
-    try {
-      detail = this._decode(stored.answer);
-    } catch (error) {
-      void this._cache?.discard(key, error);
-      return undefined;
-    }
-    void this._cache?.touch(key);
-    return { detail, fetchedAt: stored.fetchedAt };
+  /** The detail the server has now for the name, or undefined when it has none. */
+  async getSectionDetail(sectionName: string): Promise<SectionDetailModel | undefined> {
+    const subject = this.detailSubject(sectionName);
+    return subject.decode(await subject.request());
   }
 
   private _decode(body: unknown): SectionDetailModel | undefined {

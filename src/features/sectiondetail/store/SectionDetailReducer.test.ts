@@ -1,3 +1,4 @@
+import { ContentStore, type ContentSubject } from '@/core/content/ContentStore';
 import { SetLoadingAction } from '@/core/store/actions/SetLoadingAction';
 import { AppState } from '@/core/store/state/AppState';
 import { CouponModel } from '@/features/coupons/models/CouponModel';
@@ -22,10 +23,18 @@ const day = (d: number) => new Date(2026, 2, d);
 const coupon = (d: number, name = `Day ${d}`) =>
   new CouponModel({ name, information: '', date: day(d), tips: [] });
 
+let subjects = 0;
+
+/** Nothing kept and nothing shared: each open asks on its own. */
 function repositoryOf(answer: () => Promise<SectionDetailModel | undefined>): SectionDetailRepository {
+  const getSectionDetail = jest.fn(answer);
   return {
-    getSectionDetail: jest.fn(answer),
-    cachedSectionDetail: () => undefined,
+    getSectionDetail,
+    detailSubject: jest.fn(() => ({
+      key: `detail ${++subjects}`,
+      request: () => getSectionDetail(),
+      decode: (body: unknown) => body,
+    })),
   } as unknown as SectionDetailRepository;
 }
 
@@ -203,18 +212,19 @@ describe('SectionDetailReducer over kept details', () => {
   const kept = () =>
     new SectionDetailModel({ id: 4, name: 'Corners', coupons: [coupon(3, 'kept a'), coupon(2, 'kept b')] });
 
-  function setUpKept(age: number | undefined) {
+  async function setUpKept(age: number | undefined) {
     const clock = { now: T0 };
     const pending: { resolve(d: SectionDetailModel | undefined): void; reject(e: Error): void }[] = [];
-    const repository = {
-      cachedSectionDetail: jest.fn(() =>
-        age === undefined ? undefined : { detail: kept(), fetchedAt: T0 - age },
-      ),
-      getSectionDetail: jest.fn(
-        () =>
-          new Promise<SectionDetailModel | undefined>((resolve, reject) => pending.push({ resolve, reject })),
-      ),
-    } as unknown as SectionDetailRepository;
+    const subject: ContentSubject<SectionDetailModel | undefined> = {
+      key: 'detail:Corners',
+      request: () => new Promise<unknown>((resolve, reject) => pending.push({ resolve, reject })),
+      // Each reader gets its own model, as from the cache.
+      decode: (body) => (body === 'kept' ? kept() : (body as SectionDetailModel | undefined)),
+      ownCopies: true,
+    };
+    const repository = { detailSubject: () => subject } as unknown as SectionDetailRepository;
+    const content = new ContentStore(undefined, () => clock.now);
+    if (age !== undefined) await content.seed(subject, 'kept', T0 - age);
     const testStore = createTestStore({
       sectionDetailReducer: new SectionDetailReducer(
         repository,
@@ -223,7 +233,7 @@ describe('SectionDetailReducer over kept details', () => {
             new SectionModel({ id: 4, name: 'Corners', icon: '', isVip: false, isClone: false }),
           ],
         },
-        () => clock.now,
+        content,
       ),
     });
     const loadingRaised = recordDispatches(
@@ -239,7 +249,7 @@ describe('SectionDetailReducer over kept details', () => {
     ['30 s old: opens at once, with no fetch', 30_000, 0],
     ['2 min old: opens at once, and is fetched behind', 120_000, 1],
   ])('a kept detail %s', async (_, age, fetches) => {
-    const { store, pending, loadingRaised, navigation, detailState, shownNames } = setUpKept(age);
+    const { store, pending, loadingRaised, navigation, detailState, shownNames } = await setUpKept(age);
     void store.dispatch(new SectionDetailInitializeAction(4, 7, 'Corners'));
     expect(navigation).toEqual(['push /sectiondetails']);
     expect(shownNames()).toEqual(['kept a', 'kept b']);
@@ -252,7 +262,7 @@ describe('SectionDetailReducer over kept details', () => {
   });
 
   it('opens an address of a kept detail at once, and puts the loading flag of the look-up away', async () => {
-    const { store, navigation, shownNames } = setUpKept(30_000);
+    const { store, navigation, shownNames } = await setUpKept(30_000);
     await run(store, [new SectionDetailOpenFromAddressAction(4)]);
     expect(navigation).toEqual(['push /sectiondetails']);
     expect(shownNames()).toEqual(['kept a', 'kept b']);
@@ -260,7 +270,7 @@ describe('SectionDetailReducer over kept details', () => {
   });
 
   it('puts the fetched detail in place of the kept one, on the day being looked at', async () => {
-    const { store, pending, detailState, shownNames, clock } = setUpKept(120_000);
+    const { store, pending, detailState, shownNames, clock } = await setUpKept(120_000);
     await run(store, [new SectionDetailInitializeAction(4, 7, 'Corners')]);
     await run(store, [new SectionDetailDateChangedAction(day(2))]);
     clock.now += 300;
@@ -280,7 +290,7 @@ describe('SectionDetailReducer over kept details', () => {
   });
 
   it('marks the shown detail offline when the fetch behind it fails, and a refresh that works clears it', async () => {
-    const { store, pending, detailState, uncaught, loadingRaised, shownNames } = setUpKept(120_000);
+    const { store, pending, detailState, uncaught, loadingRaised, shownNames } = await setUpKept(120_000);
     await run(store, [new SectionDetailInitializeAction(4, 7, 'Corners')]);
     pending[0].reject(new Error('offline'));
     await settle();
@@ -304,20 +314,19 @@ describe('SectionDetailReducer over kept details', () => {
     expect(shownNames()).toEqual(['new']);
   });
 
-  it('drops a fetch behind a detail the user has left for another', async () => {
-    const { store, pending, shownNames, detailState } = setUpKept(120_000);
+  it('a refresh shares the fetch running behind the detail, and its answer is shown once', async () => {
+    const { store, pending, shownNames, detailState } = await setUpKept(120_000);
     await run(store, [
       new SectionDetailInitializeAction(4, 7, 'Corners'),
       new SectionDetailRefreshAction(4, 7, 'Corners'),
     ]);
     expect(detailState().status.refreshing).toBe(false);
-    pending[1].resolve(new SectionDetailModel({ id: 4, name: 'Corners', coupons: [coupon(6, 'refreshed')] }));
-    await settle();
-    pending[0].reject(new Error('late failure'));
-    pending.length = 0;
+    expect(pending).toHaveLength(1);
+    pending[0].resolve(new SectionDetailModel({ id: 4, name: 'Corners', coupons: [coupon(6, 'refreshed')] }));
     await settle();
     expect(shownNames()).toEqual(['refreshed']);
     expect(detailState().status).toEqual({ offline: false, refreshing: false });
+    expect(store.state.loadingState.isLoading).toBe(false);
   });
 });
 
@@ -336,7 +345,7 @@ describe('SectionDetailReducer opening a section from its address', () => {
     async (_n, id, name, ids, listFetches) => {
       const { store, log, repository, listSource } = setUp(async () => fetched(), held, whole);
       await run(store, [new SectionDetailOpenFromAddressAction(id)]);
-      expect(repository.getSectionDetail).toHaveBeenCalledWith(name);
+      expect(repository.detailSubject).toHaveBeenCalledWith(name);
       expect(listSource.getAllSections).toHaveBeenCalledTimes(listFetches);
       const { sectionDetailId, sectionOrderId, sectionDetail } = store.state.sectionDetailState;
       expect([sectionDetailId, sectionOrderId]).toEqual(ids);

@@ -1,4 +1,5 @@
-import { type Clock, isFresh, systemClock } from '@/core/cache/content/contentCacheRules';
+import { ContentStore, type Kept } from '@/core/content/ContentStore';
+import { Indicator, LatestWins, type SwitchToken } from '@/core/content/latestWins';
 import { isAction, type Action } from '@/core/store/actions/Action';
 import { SetLoadingAction } from '@/core/store/actions/SetLoadingAction';
 import { BaseReducer } from '@/core/store/reducer/BaseReducer';
@@ -40,14 +41,15 @@ const refreshFailed = 'Could not refresh this section. Check your connection and
 
 export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
   // Only the latest open or refresh may replace the shown detail.
-  private _latestOpen = 0;
-  private _refreshingOpen = 0;
+  private readonly _opens = new LatestWins();
+  private readonly _refreshing = new Indicator();
 
   constructor(
     readonly sectionDetailRepository: SectionDetailRepository,
     /** The whole list, for an address that names a section the store does not hold. */
     readonly sectionListSource?: SectionListSource,
-    private readonly _clock: Clock = systemClock,
+    /** Keeps the details' answers; one of the reducer's own in tests that do not share one. */
+    readonly content: ContentStore = new ContentStore(),
   ) {
     super();
   }
@@ -166,47 +168,44 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
     /** The caller raised the loading flag already (to look the section up). */
     loadingRaised = false,
   ): Promise<void> {
-    const openId = ++this._latestOpen;
+    const token = this._opens.begin();
     withdrawFailures(store, sectionSubject(action.sectionDetailId));
     // A fetch behind the detail shown before no longer counts.
-    if (this._refreshingOpen !== 0) {
-      this._refreshingOpen = 0;
+    if (this._refreshing.lower()) {
       void store.dispatch(new SectionDetailFetchStatusAction({ refreshing: false }));
     }
-    const cached = isAction(action, SectionDetailInitializeAction)
-      ? this.sectionDetailRepository.cachedSectionDetail(action.sectionName)
-      : undefined;
+    const subject = this.sectionDetailRepository.detailSubject(action.sectionName);
+    const cached = isAction(action, SectionDetailInitializeAction) ? this.content.read(subject) : undefined;
     if (cached !== undefined) {
-      const shown = this._prepare(store, action, cached.detail);
+      const shown = this._prepare(store, action, cached.value);
       void store.dispatch(
         new SectionDetailInitializeSuccessAction(shown, action.sectionOrderId, cached.fetchedAt),
       );
       if (loadingRaised) void store.dispatch(new SetLoadingAction(false));
       next(action);
-      if (isFresh(cached.fetchedAt, this._clock())) return;
-      return this._fetchBehind(store, action, openId);
+      if (this.content.isFresh(cached)) return;
+      return this._fetchBehind(store, action, token);
     }
 
     void store.dispatch(new SetLoadingAction(true));
-    let detail: SectionDetailModel | undefined;
+    let detail: Kept<SectionDetailModel | undefined>;
     try {
-      detail = await this.sectionDetailRepository.getSectionDetail(action.sectionName);
+      detail = await this.content.fetch(subject, { force: true });
     } catch (error) {
       // Not passed on: no detail page opens (or is replaced) for a failed fetch.
       // The page that stays up goes on showing its detail, now marked as offline.
-      if (isAction(action, SectionDetailRefreshAction) && openId === this._latestOpen) {
+      if (isAction(action, SectionDetailRefreshAction) && token.isLatest) {
         void store.dispatch(new SectionDetailFetchStatusAction({ offline: true }));
       }
       this._reportFailure(store, action.sectionDetailId, notice);
       throw error;
     }
 
-    const fetchedAt = this._clock();
     void store.dispatch(
       new SectionDetailInitializeSuccessAction(
-        this._prepare(store, action, detail),
+        this._prepare(store, action, detail.value),
         action.sectionOrderId,
-        fetchedAt,
+        detail.fetchedAt,
       ),
     );
     void store.dispatch(new SetLoadingAction(false));
@@ -214,30 +213,29 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
   }
 
   /** Fetches the shown detail again and puts the answer in its place, on the day being looked at. */
-  private async _fetchBehind(store: Store<AppState>, action: OpenAction, openId: number): Promise<void> {
-    this._refreshingOpen = openId;
+  private async _fetchBehind(store: Store<AppState>, action: OpenAction, token: SwitchToken): Promise<void> {
+    this._refreshing.raise(token);
     void store.dispatch(new SectionDetailFetchStatusAction({ refreshing: true }));
-    let detail: SectionDetailModel | undefined;
+    let detail: Kept<SectionDetailModel | undefined>;
     try {
-      detail = await this.sectionDetailRepository.getSectionDetail(action.sectionName);
+      detail = await this.content.fetch(this.sectionDetailRepository.detailSubject(action.sectionName));
     } catch (error) {
-      this._putAwayProgress(store, openId);
-      if (openId === this._latestOpen)
-        void store.dispatch(new SectionDetailFetchStatusAction({ offline: true }));
+      this._putAwayProgress(store, token);
+      if (token.isLatest) void store.dispatch(new SectionDetailFetchStatusAction({ offline: true }));
       throw error;
     }
-    if (openId === this._latestOpen) {
+    if (token.isLatest) {
       const day = store.state.sectionDetailState.sectionDetail.selected[0]?.date;
-      const fresh = this._prepare(store, action, detail, day);
+      const fresh = this._prepare(store, action, detail.value, day);
       void store.dispatch(
-        new SectionDetailInitializeSuccessAction(fresh, action.sectionOrderId, this._clock()),
+        new SectionDetailInitializeSuccessAction(fresh, action.sectionOrderId, detail.fetchedAt),
       );
     }
-    this._putAwayProgress(store, openId);
+    this._putAwayProgress(store, token);
   }
 
-  private _putAwayProgress(store: Store<AppState>, openId: number): void {
-    if (this._refreshingOpen === openId) {
+  private _putAwayProgress(store: Store<AppState>, token: SwitchToken): void {
+    if (this._refreshing.lower(token)) {
       void store.dispatch(new SectionDetailFetchStatusAction({ refreshing: false }));
     }
   }

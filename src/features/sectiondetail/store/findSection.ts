@@ -1,4 +1,6 @@
+import type { ContentStore, ContentSubject } from '@/core/content/ContentStore';
 import type { SectionModel } from '@/features/sections/models/SectionModel';
+import type { SectionLists } from '@/features/sections/repository/SectionsRepository';
 
 /** Where the whole section list (free and VIP) comes from when the store does not hold the section. */
 export interface SectionListSource {
@@ -19,4 +21,27 @@ export async function findSection(
   const found = held.find((s) => s.id === id);
   if (found || source === undefined) return found;
   return (await source.getAllSections()).find((s) => s.id === id);
+}
+
+/**
+ * Free and VIP sections of one answer, each ordered, free first: the answer
+ * kept while it is fresh, else a request's, else, when the server cannot be
+ * reached, the one kept.
+ */
+export function wholeSectionList(
+  content: ContentStore,
+  subject: ContentSubject<SectionLists>,
+): SectionListSource {
+  const all = ({ value }: { value: SectionLists }) => [...value.free, ...value.vip];
+  return {
+    getAllSections: async () => {
+      const kept = content.read(subject);
+      try {
+        return all(await content.fetch(subject));
+      } catch (error) {
+        if (kept === undefined) throw error;
+        return all(kept);
+      }
+    },
+  };
 }

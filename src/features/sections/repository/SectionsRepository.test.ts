@@ -4,27 +4,23 @@ import { MalformedJsonError } from '@/api/general/jsonResponse';
 import { RequestFailedError } from '@/api/general/RequestFailedError';
 import { MissingResponseError, UnexpectedBodyError } from '@/api/general/ResponseErrors';
 import { DecryptCipherError } from '@/api/varnoapi/DecryptErrors';
-import type { ContentCache } from '@/core/cache/content/ContentCache';
-import type { Clock } from '@/core/cache/content/contentCacheRules';
 import type { AppConfig } from '@/core/config/AppConfig';
+import { ContentStore } from '@/core/content/ContentStore';
 import { logger } from '@/core/logging/logger';
+import { wholeSectionList } from '@/features/sectiondetail/store/findSection';
 import { SectionsRepository } from './SectionsRepository';
 import type { FailureBehaviour } from '../../../../server/createDemoServer';
 import { testConfig } from '../../../../test/config/testConfig';
 import { memoryContentCache } from '../../../../test/fakes/memoryContentCache';
 import { fixtureOfNames, reachableStrings, useDemoServer } from '../../../../test/server/demoServerHarness';
 
-async function repository(
-  config: AppConfig,
-  cache?: ContentCache,
-  clock?: Clock,
-): Promise<SectionsRepository> {
+async function repository(config: AppConfig): Promise<SectionsRepository> {
   const datasource = new AuthenticatedClientDatasource(config);
   await new AuthenticationRepository(datasource, config.applicationId).initializeClients();
-  return new SectionsRepository(datasource, cache, clock);
+  return new SectionsRepository(datasource);
 }
 
-const summary = (sections: { name: string; orderNumber?: number }[]) =>
+const summary = (sections: readonly { name: string; orderNumber?: number }[]) =>
   sections.map((s) => [s.name, s.orderNumber]);
 
 describe('section lists', () => {
@@ -62,7 +58,11 @@ describe('section lists', () => {
   test.each([
     ['free', (r: SectionsRepository) => r.getFreeSections(), freeList],
     ['VIP', (r: SectionsRepository) => r.getVipSections(), vipList],
-    ['whole', (r: SectionsRepository) => r.getAllSections(), [...freeList, ...vipList]],
+    [
+      'whole',
+      (r: SectionsRepository) => wholeSectionList(new ContentStore(), r.listSubject).getAllSections(),
+      [...freeList, ...vipList],
+    ],
   ])(
     'the %s list is split by name, untagged and ordered, keeping server order for equal numbers',
     async (_l, fetch, expected) => {
@@ -102,12 +102,13 @@ describe('a bad answer', () => {
   ])('%s fails both lists', async (_case, failure, freeError, vipError) => {
     handle.server.setFailure({ endpoint: 'sections', ...failure });
     const { cache } = await memoryContentCache();
-    const repo = await repository({ ...handle.config, requestTimeoutMs: 200 }, cache);
+    const repo = await repository({ ...handle.config, requestTimeoutMs: 200 });
     await expect(repo.getFreeSections()).rejects.toThrow(freeError);
     await expect(repo.getVipSections()).rejects.toThrow(vipError);
     // The app's one request fails as the VIP list does, and keeps nothing.
-    await expect(repo.getSectionLists()).rejects.toThrow(vipError);
-    expect(repo.cachedSectionLists()).toBeUndefined();
+    const content = new ContentStore(cache);
+    await expect(content.fetch(repo.listSubject)).rejects.toThrow(vipError);
+    expect(content.read(repo.listSubject)).toBeUndefined();
     expect(cache.answer('sections')).toBeUndefined();
   });
 
@@ -135,83 +136,55 @@ test('without a client both lists fail as missing a response', async () => {
 
 describe('both lists from one answer, kept for the next run', () => {
   const handle = useDemoServer({ fixture: fixtureOfNames(['Tennis [2]', 'Gold VIP [1]', 'Football [1]']) });
+  const names = (all: readonly { name: string }[]) => all.map((s) => s.name);
 
   test('calls made together share one request; a later run reads the kept answer without one', async () => {
     const kept = await memoryContentCache();
-    const repo = await repository(handle.config, kept.cache, () => kept.clock.now);
-    const [a, b] = await Promise.all([repo.getSectionLists(), repo.getSectionLists()]);
-    expect(b).toBe(a);
+    const repo = await repository(handle.config);
+    const content = new ContentStore(kept.cache, () => kept.clock.now);
+    const [a, b] = await Promise.all([content.fetch(repo.listSubject), content.fetch(repo.listSubject)]);
+    expect(b.value).toBe(a.value);
     expect(handle.server.requests).toHaveLength(1);
-    expect(summary([...a.free])).toEqual([
+    expect(summary([...a.value.free])).toEqual([
       ['Football', 1],
       ['Tennis', 2],
     ]);
-    expect(summary([...a.vip])).toEqual([['Gold VIP', 1]]);
+    expect(summary([...a.value.vip])).toEqual([['Gold VIP', 1]]);
     expect(a.fetchedAt).toBe(kept.clock.now);
-    expect(repo.cachedSectionLists()).toBe(a);
 
-    const later = await repository(handle.config, (await memoryContentCache(kept.box)).cache);
-    const read = later.cachedSectionLists();
+    const later = new ContentStore((await memoryContentCache(kept.box)).cache);
+    const read = later.read(repo.listSubject);
     expect(read).toEqual(a);
-    expect(later.cachedSectionLists()).toBe(read);
+    expect(later.read(repo.listSubject)?.value).toBe(read?.value);
     expect(handle.server.requests).toHaveLength(1);
   });
 
   test('the whole list for an address comes from a fresh kept answer, or from an old one when the server fails', async () => {
     const kept = await memoryContentCache();
-    await (await repository(handle.config, kept.cache, () => kept.clock.now)).getSectionLists();
-    const names = (all: readonly { name: string }[]) => all.map((s) => s.name);
-    const later = () => memoryContentCache(kept.box, kept.clock).then(({ cache }) => cache);
+    const repo = await repository(handle.config);
+    await new ContentStore(kept.cache, () => kept.clock.now).fetch(repo.listSubject);
+    const later = async () =>
+      wholeSectionList(
+        new ContentStore((await memoryContentCache(kept.box, kept.clock)).cache, () => kept.clock.now),
+        repo.listSubject,
+      );
 
-    const fresh = await repository(handle.config, await later(), () => kept.clock.now);
-    expect(names(await fresh.getAllSections())).toEqual(['Football', 'Tennis', 'Gold VIP']);
+    expect(names(await (await later()).getAllSections())).toEqual(['Football', 'Tennis', 'Gold VIP']);
     expect(handle.server.requests).toHaveLength(1);
 
     kept.clock.now += 120_000;
     handle.server.setFailure({ endpoint: 'sections', kind: 'status', status: 503 });
-    const old = await repository(handle.config, await later(), () => kept.clock.now);
-    expect(names(await old.getAllSections())).toEqual(['Football', 'Tennis', 'Gold VIP']);
+    expect(names(await (await later()).getAllSections())).toEqual(['Football', 'Tennis', 'Gold VIP']);
     expect(handle.server.requests).toHaveLength(2);
   });
 
-  test('a prefetch is the one request of the first screen, answered or failed; a fresh kept answer needs none', async () => {
-    const kept = await memoryContentCache();
-    const repo = await repository(handle.config, kept.cache, () => kept.clock.now);
-    repo.prefetchSectionLists();
-    const lists = await repo.getSectionLists();
-    expect(summary([...lists.free])).toEqual([
-      ['Football', 1],
-      ['Tennis', 2],
-    ]);
-    expect(repo.cachedSectionLists()).toBe(lists);
-    expect(handle.server.requests).toHaveLength(1);
-
-    // Within the minute, a new run's prefetch sends nothing.
-    const later = await repository(
-      handle.config,
-      (await memoryContentCache(kept.box, kept.clock)).cache,
-      () => kept.clock.now,
-    );
-    later.prefetchSectionLists();
-    expect(handle.server.requests).toHaveLength(1);
-
-    handle.server.setFailure({ endpoint: 'sections', kind: 'status', status: 503 });
-    const failing = await repository(handle.config);
-    failing.prefetchSectionLists();
-    await expect(failing.getSectionLists()).rejects.toThrow();
-    expect(handle.server.requests).toHaveLength(2);
-    // Handed over once: the next call asks again.
-    await expect(failing.getSectionLists()).rejects.toThrow();
-    expect(handle.server.requests).toHaveLength(3);
-  });
-
-  test('a kept answer that no longer converts is dropped, not shown', async () => {
+  test('a kept answer that no longer converts is dropped and reported, not shown', async () => {
     const kept = await memoryContentCache();
     await kept.cache.store('sections', {
       Result: [{ Id: 'bm90IGEgY2lwaGVy', Name: 'x', Icon: 'y', IsVip: 'z' }],
     });
-    const repo = await repository(handle.config, kept.cache);
-    expect(repo.cachedSectionLists()).toBeUndefined();
+    const repo = await repository(handle.config);
+    expect(new ContentStore(kept.cache).read(repo.listSubject)).toBeUndefined();
     expect(kept.reports).toHaveLength(1);
     expect(kept.cache.answer('sections')).toBeUndefined();
   });

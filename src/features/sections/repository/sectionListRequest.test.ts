@@ -11,7 +11,7 @@ test("is the request the app's client sends for the lists, to the byte", async (
   const config = { ...handle.config, applicationId: ` ${handle.config.applicationId}\t` };
   const datasource = new AuthenticatedClientDatasource(config);
   await new AuthenticationRepository(datasource, config.applicationId).initializeClients();
-  await new SectionsRepository(datasource).getSectionLists();
+  await new SectionsRepository(datasource).listSubject.request();
   const described = sectionListRequest(config);
   await fetch(described.url, described);
 

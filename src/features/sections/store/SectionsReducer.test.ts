@@ -1,5 +1,6 @@
 import { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
+import { ContentStore, type ContentSubject } from '@/core/content/ContentStore';
 import type { Action } from '@/core/store/actions/Action';
 import { SetLoadingAction } from '@/core/store/actions/SetLoadingAction';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
@@ -52,6 +53,8 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
+const counter = { keys: 0 };
+
 /** A repository whose answers the test gives, one request at a time. */
 class ScriptedSectionsRepository extends SectionsRepository {
   private readonly _requests: Deferred<Deferred<SectionModel[]>>[] = [];
@@ -61,15 +64,14 @@ class ScriptedSectionsRepository extends SectionsRepository {
     super(new AuthenticatedClientDatasource(testConfig()));
   }
 
-  // Nothing kept: every switch asks.
-  override cachedSectionLists(): SectionLists | undefined {
-    return undefined;
-  }
-
-  override async getSectionLists(): Promise<SectionLists> {
-    const sections = await this._ask();
-    return { free: sections, vip: sections, fetchedAt: 0 };
-  }
+  // Nothing kept and nothing shared: each switch asks on its own.
+  override readonly listSubject: ContentSubject<SectionLists> = {
+    get key(): string {
+      return `sections ${++counter.keys}`;
+    },
+    request: () => this._ask(),
+    decode: (sections) => ({ free: sections as SectionModel[], vip: sections as SectionModel[] }),
+  };
 
   /** The answer to the n-th request, once the reducer has made it. */
   request(n: number): Promise<Deferred<SectionModel[]>> {
@@ -285,45 +287,32 @@ describe('SectionsReducer over kept content', () => {
     reject(error: Error): void;
   }
 
-  /** The repository's two doors, with each request settled by the test. */
+  /** The list's requests, each settled by the test. */
   class FakeLists {
-    cached: SectionLists | undefined;
     readonly requests: Deferred[] = [];
-
-    cachedSectionLists(): SectionLists | undefined {
-      return this.cached;
-    }
-
-    getSectionLists(): Promise<SectionLists> {
-      return new Promise<SectionLists>((resolve, reject) => this.requests.push({ resolve, reject })).then(
-        (lists) => {
-          this.cached = lists;
-          return lists;
-        },
-      );
-    }
+    readonly listSubject: ContentSubject<SectionLists> = {
+      key: 'sections',
+      request: () => new Promise<unknown>((resolve, reject) => this.requests.push({ resolve, reject })),
+      decode: (body) => body as SectionLists,
+    };
   }
 
   const T0 = 1_800_000_000_000;
   const section = (id: number, name: string) =>
     new SectionModel({ id, name, icon: 'x.png', isVip: false, isClone: false });
-  const lists = (tag: string, fetchedAt: number): SectionLists => ({
+  const lists = (tag: string): SectionLists => ({
     free: [section(1, `Free ${tag}`)],
     vip: [section(2, `VIP ${tag}`)],
-    fetchedAt,
   });
 
-  function setUp(cachedAge?: number, runCount = 1) {
+  async function setUp(cachedAge?: number, runCount = 1) {
     const clock = { now: T0 };
     const repository = new FakeLists();
-    if (cachedAge !== undefined) repository.cached = lists('kept', T0 - cachedAge);
+    const content = new ContentStore(undefined, () => clock.now);
+    if (cachedAge !== undefined) await content.seed(repository.listSubject, lists('kept'), T0 - cachedAge);
     // The stored count before this run's start, which a test counts when it matters.
     const counter = new RunnerCounterRepository(new MemoryCache(runCount - 1));
-    const reducer = new SectionsReducer(
-      repository as unknown as SectionsRepository,
-      counter,
-      () => clock.now,
-    );
+    const reducer = new SectionsReducer(repository as unknown as SectionsRepository, counter, content);
     const testStore = createTestStore({ sectionsReducer: reducer });
     const loadingRaised = recordDispatches(
       testStore.store,
@@ -342,7 +331,7 @@ describe('SectionsReducer over kept content', () => {
   ])(
     'content %s is shown at once, without the loading bar, and fetched %i times',
     async (_, requests, age, type, list) => {
-      const { store, repository, loadingRaised, shown } = setUp(age);
+      const { store, repository, loadingRaised, shown } = await setUp(age);
       void store.dispatch(new SectionsSwitchedAction(type));
       expect(shown()).toEqual(list);
       await settle();
@@ -352,11 +341,11 @@ describe('SectionsReducer over kept content', () => {
   );
 
   it('fetches old content behind the shown list, with a progress sign, and puts the answer in its place', async () => {
-    const { store, repository, shown, status, clock } = setUp(61_000);
+    const { store, repository, shown, status, clock } = await setUp(61_000);
     await run(store, [new SectionsSwitchedAction(SectionType.Free)]);
     expect(status()).toEqual({ offline: false, refreshing: true });
     clock.now += 500;
-    repository.requests[0].resolve(lists('new', clock.now));
+    repository.requests[0].resolve(lists('new'));
     await settle();
     expect(shown()).toEqual(['Free new']);
     expect(store.state.sectionsState.fetchedAt).toBe(clock.now);
@@ -368,18 +357,18 @@ describe('SectionsReducer over kept content', () => {
   });
 
   it('fetches when the user asks, fresh content or not, under the loading bar', async () => {
-    const { store, repository, loadingRaised } = setUp(1_000);
+    const { store, repository, loadingRaised } = await setUp(1_000);
     await run(store, [new SectionsSwitchedAction(SectionType.Free, true)]);
     expect(repository.requests).toHaveLength(1);
     expect(store.state.loadingState.isLoading).toBe(true);
-    repository.requests[0].resolve(lists('new', T0));
+    repository.requests[0].resolve(lists('new'));
     await settle();
     expect(store.state.loadingState.isLoading).toBe(false);
     expect(loadingRaised).toHaveLength(1);
   });
 
   it('with nothing to show, a failure says so and offers a retry that fetches', async () => {
-    const { store, repository, status, uncaught } = setUp();
+    const { store, repository, status, uncaught } = await setUp();
     await run(store, [new SectionsSwitchedAction(SectionType.Vip)]);
     expect(store.state.loadingState.isLoading).toBe(true);
     repository.requests[0].reject(new Error('offline'));
@@ -393,7 +382,7 @@ describe('SectionsReducer over kept content', () => {
   });
 
   it('a failure behind shown content only marks it offline, until a fetch succeeds', async () => {
-    const { store, repository, status, uncaught, loadingRaised } = setUp(120_000);
+    const { store, repository, status, uncaught, loadingRaised } = await setUp(120_000);
     await run(store, [new SectionsSwitchedAction(SectionType.Free)]);
     repository.requests[0].reject(new Error('offline'));
     await settle();
@@ -410,34 +399,32 @@ describe('SectionsReducer over kept content', () => {
     expect(store.state.userAttentionState.userAttentions).toHaveLength(1);
 
     await run(store, [new SectionsSwitchedAction(SectionType.Free, true)]);
-    repository.requests[2].resolve(lists('new', T0));
+    repository.requests[2].resolve(lists('new'));
     await settle();
     expect(status().offline).toBe(false);
   });
 
-  it('lets the latest switch show its list, whichever answer comes last', async () => {
-    const { store, repository, shown, status } = setUp(61_000);
+  it('two switches share one request, and the latest shows its tab of the answer', async () => {
+    const { store, repository, shown, status } = await setUp(61_000);
     await run(store, [
       new SectionsSwitchedAction(SectionType.Free),
       new SectionsSwitchedAction(SectionType.Vip),
     ]);
-    repository.requests[1].resolve(lists('second', T0));
+    expect(repository.requests).toHaveLength(1);
+    repository.requests[0].resolve(lists('new'));
     await settle();
-    expect(shown()).toEqual(['VIP second']);
-    repository.requests[0].resolve(lists('first', T0));
-    await settle();
-    expect(shown()).toEqual(['VIP second']);
+    expect(shown()).toEqual(['VIP new']);
     expect(status().refreshing).toBe(false);
   });
 
   it('puts the loading bar away when a refresh ends after a switch that needed no fetch', async () => {
-    const { store, repository, shown } = setUp(1_000);
+    const { store, repository, shown } = await setUp(1_000);
     await run(store, [
       new SectionsSwitchedAction(SectionType.Free, true),
       new SectionsSwitchedAction(SectionType.Vip),
     ]);
     expect(repository.requests).toHaveLength(1);
-    repository.requests[0].resolve(lists('new', T0));
+    repository.requests[0].resolve(lists('new'));
     await settle();
     expect(store.state.loadingState.isLoading).toBe(false);
     expect(shown()).toEqual(['VIP kept']);
@@ -449,7 +436,7 @@ describe('SectionsReducer over kept content', () => {
   ])(
     'back in the foreground after %i minutes, the list is fetched %i times, quietly',
     async (minutes, requests) => {
-      const { store, repository, clock, loadingRaised } = setUp(0);
+      const { store, repository, clock, loadingRaised } = await setUp(0);
       await run(store, [new SectionsSwitchedAction(SectionType.Free)]);
       clock.now += minutes * 60_000;
       await run(store, [new SectionsForegroundAction(SectionType.Free)]);
@@ -459,7 +446,7 @@ describe('SectionsReducer over kept content', () => {
   );
 
   it("asks for the review on the third run's first VIP switch, also when no request is made", async () => {
-    const { store, repository, counter } = setUp(1_000, 3);
+    const { store, repository, counter } = await setUp(1_000, 3);
     await counter.incrementRunQuantity();
     await run(store, [
       new SectionsSwitchedAction(SectionType.Vip),

@@ -1,9 +1,6 @@
-import {
-  type Clock,
-  FOREGROUND_REFETCH_AFTER_MS,
-  isFresh,
-  systemClock,
-} from '@/core/cache/content/contentCacheRules';
+import { ContentStore, type Kept } from '@/core/content/ContentStore';
+import { Freshness } from '@/core/content/freshness';
+import { Indicator, LatestWins, type SwitchToken } from '@/core/content/latestWins';
 import { isAction, type Action } from '@/core/store/actions/Action';
 import { SetLoadingAction } from '@/core/store/actions/SetLoadingAction';
 import { BaseReducer } from '@/core/store/reducer/BaseReducer';
@@ -39,11 +36,9 @@ const failureText: Record<SectionType, string> = {
 export class SectionsReducer extends BaseReducer<SectionsState> {
   // The latest switch wins: a fetch overtaken by a later switch shows
   // nothing, so the list shown always belongs to the selected tab.
-  private _latestSwitch = 0;
-  // Each indicator is put away by the switch that raised it last, whichever
-  // switch ends up showing its list.
-  private _loadingSwitch = 0;
-  private _refreshingSwitch = 0;
+  private readonly _switches = new LatestWins();
+  private readonly _loading = new Indicator();
+  private readonly _refreshing = new Indicator();
   // Once queued, the review is not queued again in this run, even when the
   // count could not be raised and the switch is retried.
   private _reviewQueued = false;
@@ -51,7 +46,8 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
   constructor(
     readonly sectionsRepository: SectionsRepository,
     readonly runnerCounterRepository: RunnerCounterRepository,
-    private readonly _clock: Clock = systemClock,
+    /** Keeps the list's answer; one of the reducer's own in tests that do not share one. */
+    readonly content: ContentStore = new ContentStore(),
   ) {
     super();
   }
@@ -71,7 +67,7 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
     }
     if (isAction(action, SectionsForegroundAction)) {
       const shownAt = store.state.sectionsState.fetchedAt;
-      if (shownAt === undefined || isFresh(shownAt, this._clock(), FOREGROUND_REFETCH_AFTER_MS)) return;
+      if (shownAt === undefined || this.content.isFresh({ fetchedAt: shownAt }, Freshness.foreground)) return;
       return this._show(store, action.sectionType, { asked: false, review: false });
     }
   }
@@ -88,31 +84,32 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
     type: SectionType,
     { asked, review }: { asked: boolean; review: boolean },
   ): Promise<void> {
-    const switchId = ++this._latestSwitch;
+    const token = this._switches.begin();
+    const subject = this.sectionsRepository.listSubject;
     withdrawFailures(store, sectionsSubject);
-    const cached = this.sectionsRepository.cachedSectionLists();
+    const cached = this.content.read(subject);
     if (cached !== undefined) {
       void store.dispatch(new SectionsInitializeAction(type, listOf(cached, type), cached.fetchedAt));
     }
     const quiet = cached !== undefined && !asked;
     if (!quiet) {
-      this._loadingSwitch = switchId;
+      this._loading.raise(token);
       void store.dispatch(new SetLoadingAction(true));
     }
-    let lists: SectionLists;
+    let lists: Kept<SectionLists>;
     let fetching = false;
     try {
       if (review && type === SectionType.Vip) await this._offerReview(store);
       if (quiet) {
-        if (isFresh(cached.fetchedAt, this._clock()) || switchId !== this._latestSwitch) return;
-        this._refreshingSwitch = switchId;
+        if (this.content.isFresh(cached) || !token.isLatest) return;
+        this._refreshing.raise(token);
         void store.dispatch(new SectionsFetchStatusAction({ refreshing: true }));
       }
       fetching = true;
-      lists = await this.sectionsRepository.getSectionLists();
+      lists = await this.content.fetch(subject, { force: asked });
     } catch (error) {
-      this._putAwayIndicators(store, switchId);
-      if (switchId === this._latestSwitch) {
+      this._putAwayIndicators(store, token);
+      if (token.isLatest) {
         // A failing run counter says nothing about the network.
         const shown = store.state.sectionsState.fetchedAt !== undefined;
         if (fetching && shown) void store.dispatch(new SectionsFetchStatusAction({ offline: true }));
@@ -134,18 +131,18 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
       // Still an uncaught error of the side effect: it is reported as one.
       throw error;
     }
-    if (switchId === this._latestSwitch) {
+    if (token.isLatest) {
       void store.dispatch(new SectionsInitializeAction(type, listOf(lists, type), lists.fetchedAt));
       void store.dispatch(new SectionsFetchStatusAction({ offline: false }));
     }
-    this._putAwayIndicators(store, switchId);
+    this._putAwayIndicators(store, token);
   }
 
-  private _putAwayIndicators(store: Store<AppState>, switchId: number): void {
-    if (this._refreshingSwitch === switchId) {
+  private _putAwayIndicators(store: Store<AppState>, token: SwitchToken): void {
+    if (this._refreshing.lower(token)) {
       void store.dispatch(new SectionsFetchStatusAction({ refreshing: false }));
     }
-    if (this._loadingSwitch === switchId) void store.dispatch(new SetLoadingAction(false));
+    if (this._loading.lower(token)) void store.dispatch(new SetLoadingAction(false));
   }
 
   /** On the review run, the first switch to the VIP list asks for a review, fetch or not. */
@@ -164,6 +161,6 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
   }
 }
 
-function listOf(lists: SectionLists, type: SectionType): readonly SectionModel[] {
-  return type === SectionType.Free ? lists.free : lists.vip;
+function listOf({ value }: Kept<SectionLists>, type: SectionType): readonly SectionModel[] {
+  return type === SectionType.Free ? value.free : value.vip;
 }

@@ -1,0 +1,182 @@
+import type { ContentCache } from '@/core/cache/content/ContentCache';
+import { fitsBoxKey } from '@/core/cache/content/contentCacheRules';
+import { type Clock, Freshness, isFresh, systemClock } from './freshness';
+
+/** An answer as the app uses it, and when it arrived. */
+export interface Kept<T> {
+  readonly value: T;
+  readonly fetchedAt: number;
+}
+
+/** One thing the content server answers: the section list, one section's detail. */
+export interface ContentSubject<T> {
+  /** Names it here and in the content cache. */
+  readonly key: string;
+  /** Sends its request; yields the answer's body as sent (fields still encrypted). */
+  request(): Promise<unknown>;
+  /** The answer as the app uses it; throws for one that does not decode. */
+  decode(body: unknown): T;
+  /**
+   * Its readers change what they get (a detail's day marks are set in
+   * place): each read decodes anew, from the content cache where it keeps
+   * the answer, and counts as an opening for the cache's eviction.
+   */
+  readonly ownCopies?: boolean;
+}
+
+export interface FetchOptions {
+  /** The user asked: a request even when the answer kept is fresh. */
+  readonly force?: boolean;
+}
+
+interface Entry {
+  readonly body: unknown;
+  readonly fetchedAt: number;
+  /** Decoded already and not yet handed to a reader that changes it. */
+  decoded?: { readonly value: unknown };
+}
+
+/**
+ * The server's answers in one place: per subject the answer, when it
+ * arrived, and the request in flight. A request is due when nothing fresh
+ * is kept; calls made while one runs share it. An answer is decoded, then
+ * kept in the content cache before anyone is given it, so a tab closed as
+ * the screen draws it has kept it.
+ */
+export class ContentStore {
+  private readonly _entries = new Map<string, Entry>();
+  private readonly _inFlight = new Map<string, Promise<Entry>>();
+  /** Start-up's request, its outcome (failure included) kept for the first screen. */
+  private readonly _handOver = new Map<string, Promise<Entry>>();
+  private readonly _persisting = new Set<string>();
+
+  constructor(
+    /** None in tests that do not ask: answers then live for the run. */
+    private readonly _cache?: ContentCache,
+    private readonly _clock: Clock = systemClock,
+  ) {}
+
+  /** The answer kept, from this run or an earlier one; undefined when there is none or it no longer decodes. */
+  read<T>(subject: ContentSubject<T>): Kept<T> | undefined {
+    const entry = this._entry(subject);
+    if (entry === undefined) return undefined;
+    try {
+      const kept = this._keptOf(subject, entry);
+      if (subject.ownCopies && !this._entries.has(subject.key)) void this._cache?.touch(subject.key);
+      return kept;
+    } catch (error) {
+      // Kept by a version that read it differently, or damaged: never shown.
+      this._entries.delete(subject.key);
+      void this._cache?.discard(subject.key, error);
+      return undefined;
+    }
+  }
+
+  /** Whether an answer kept is young enough to be shown without a request. */
+  isFresh(kept: { readonly fetchedAt: number }, maxAgeMs: number = Freshness.shown): boolean {
+    return isFresh(kept.fetchedAt, this._clock(), maxAgeMs);
+  }
+
+  /**
+   * The answer: the one kept while it is fresh (unless forced), else a
+   * request's, shared with the calls made while it runs. A failed request
+   * keeps nothing and fails every caller that shares it.
+   */
+  fetch<T>(subject: ContentSubject<T>, { force = false }: FetchOptions = {}): Promise<Kept<T>> {
+    const key = subject.key;
+    let running = this._handOver.get(key);
+    if (running !== undefined) {
+      this._handOver.delete(key);
+    } else {
+      const entry = force ? undefined : this._entry(subject);
+      if (entry !== undefined && this.isFresh(entry)) {
+        const kept = this.read(subject);
+        if (kept !== undefined) return Promise.resolve(kept);
+      }
+      running = this._running(subject);
+    }
+    return running.then((entry) => this._keptOf(subject, entry));
+  }
+
+  /**
+   * Sends the request now, where one is due, while start-up still works:
+   * the next fetch of the subject takes it over, its failure included, so
+   * the first screen does not send it again.
+   */
+  prefetch<T>(subject: ContentSubject<T>): void {
+    const entry = this._entry(subject);
+    if (entry !== undefined && this.isFresh(entry)) return;
+    const key = subject.key;
+    const request = this._running(subject);
+    this._handOver.set(key, request);
+    // Once the answer is in, it is kept: nothing is left to hand over.
+    request.then(
+      () => {
+        if (this._handOver.get(key) === request) this._handOver.delete(key);
+      },
+      () => {},
+    );
+  }
+
+  /**
+   * An answer start-up already has, kept as if just fetched: fetches made
+   * meanwhile share it. Fails, keeping nothing, when it does not decode.
+   */
+  seed<T>(subject: ContentSubject<T>, body: unknown, fetchedAt: number = this._clock()): Promise<Kept<T>> {
+    const key = subject.key;
+    const seeding = this._keep(subject, body, fetchedAt).finally(() => {
+      if (this._inFlight.get(key) === seeding) this._inFlight.delete(key);
+    });
+    this._inFlight.set(key, seeding);
+    return seeding.then((entry) => this._keptOf(subject, entry));
+  }
+
+  /** The request in flight, or a new one. */
+  private _running<T>(subject: ContentSubject<T>): Promise<Entry> {
+    const key = subject.key;
+    let running = this._inFlight.get(key);
+    if (running === undefined) {
+      const started = subject.request().then((body) => this._keep(subject, body, this._clock()));
+      running = started.finally(() => {
+        if (this._inFlight.get(key) === running) this._inFlight.delete(key);
+      });
+      this._inFlight.set(key, running);
+    }
+    return running;
+  }
+
+  /**
+   * Decodes the answer, then keeps it in the content cache before anyone
+   * reads it: until then it is in flight, and readers wait for it.
+   */
+  private async _keep<T>(subject: ContentSubject<T>, body: unknown, fetchedAt: number): Promise<Entry> {
+    const entry: Entry = { body, fetchedAt, decoded: { value: subject.decode(body) } };
+    const cache = fitsBoxKey(subject.key) ? this._cache : undefined;
+    // The cache's copy is readable only once its write is done.
+    this._persisting.add(subject.key);
+    try {
+      await cache?.store(subject.key, body, fetchedAt);
+    } finally {
+      this._persisting.delete(subject.key);
+    }
+    // Copies for their readers come from the cache where it keeps them.
+    if (cache === undefined || !subject.ownCopies) this._entries.set(subject.key, entry);
+    return entry;
+  }
+
+  private _entry<T>(subject: ContentSubject<T>): Entry | undefined {
+    const held = this._entries.get(subject.key);
+    if (held !== undefined || this._persisting.has(subject.key)) return held;
+    const stored = this._cache?.answer(subject.key);
+    if (stored === undefined) return undefined;
+    const entry: Entry = { body: stored.answer, fetchedAt: stored.fetchedAt };
+    if (!subject.ownCopies) this._entries.set(subject.key, entry);
+    return entry;
+  }
+
+  private _keptOf<T>(subject: ContentSubject<T>, entry: Entry): Kept<T> {
+    const decoded = entry.decoded ?? { value: subject.decode(entry.body) };
+    entry.decoded = subject.ownCopies ? undefined : decoded;
+    return { value: decoded.value as T, fetchedAt: entry.fetchedAt };
+  }
+}
