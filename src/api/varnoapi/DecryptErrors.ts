@@ -1,3 +1,6 @@
+import { ConversionError } from '@/core/conversion/ConversionError';
+import { WireFormatError } from '@/core/json/JsonReader';
+
 /** The field's text, or its plaintext, is not in the expected form. */
 export class DecryptFormatError extends Error {
   constructor(message: string) {
@@ -12,4 +15,17 @@ export class DecryptCipherError extends Error {
     super(message);
     this.name = 'DecryptCipherError';
   }
+}
+
+/**
+ * An answer that does not decode: a field that does not decrypt or convert,
+ * a value of the wrong form. Anything else thrown while decoding is a fault.
+ */
+export function isDecodingError(error: unknown): boolean {
+  return (
+    error instanceof DecryptFormatError ||
+    error instanceof DecryptCipherError ||
+    error instanceof ConversionError ||
+    error instanceof WireFormatError
+  );
 }

@@ -1,8 +1,8 @@
 import { MAX_ENCRYPTED_FIELD_CHARS } from '@/core/config/limits';
+import { decodeUtf8 } from '@/core/text/utf8';
 import { Aes128CbcDecryptor } from './aes128';
 import { base64DecodedLength, decodeBase64Into } from './base64';
 import { DecryptCipherError, DecryptFormatError } from './DecryptErrors';
-import { decodeUtf8 } from './utf8';
 
 const BLOCK = 16;
 
@@ -24,7 +24,9 @@ export class FieldCipher {
   }
 
   decrypt(text: string): string {
-    return decodeUtf8(this.scratch, 0, this.decryptToBytes(text));
+    // Decrypted first: a long field replaces the scratch buffer with a bigger one.
+    const length = this.decryptToBytes(text);
+    return decodeUtf8(this.scratch, 0, length);
   }
 
   /**

@@ -1,8 +1,8 @@
 import { quoted } from '@/core/text/quoted';
+import { decodeUtf8 } from '@/core/text/utf8';
 import { DecryptFormatError } from './DecryptErrors';
 import { FieldCipher } from './FieldCipher';
 import { fieldKeyFromPassword } from './fieldKey';
-import { decodeUtf8 } from './utf8';
 
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
 

@@ -1,4 +1,4 @@
-import { encodeUtf8 } from './utf8';
+import { encodeUtf8 } from '@/core/text/utf8';
 
 const KEY_LENGTH = 16;
 

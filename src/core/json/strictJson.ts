@@ -108,7 +108,7 @@ class Builder {
       this.i++;
       return out;
     }
-    for (;;) {
+    while (this.i < this.text.length) {
       this.skipSpace();
       const key = this.string();
       this.skipSpace();
@@ -123,6 +123,7 @@ class Builder {
       this.skipSpace();
       if (this.text.charCodeAt(this.i++) === 0x7d) return out;
     }
+    throw this.unterminated();
   }
 
   private array(): unknown[] {
@@ -133,15 +134,21 @@ class Builder {
       this.i++;
       return out;
     }
-    for (;;) {
+    while (this.i < this.text.length) {
       out.push(this.value());
       this.skipSpace();
       if (this.text.charCodeAt(this.i++) === 0x5d) return out;
     }
+    throw this.unterminated();
+  }
+
+  // Text JSON.parse accepted always closes what it opens: running off its end is a fault here.
+  private unterminated(): Error {
+    return new Error(`strictJson: ran past the end of the text at ${this.i}`);
   }
 
   private skipSpace(): void {
-    for (;;) {
+    while (this.i < this.text.length) {
       const c = this.text.charCodeAt(this.i);
       if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return;
       this.i++;

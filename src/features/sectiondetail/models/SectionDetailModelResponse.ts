@@ -1,3 +1,4 @@
+import { isDecodingError } from '@/api/varnoapi/DecryptErrors';
 import { VarnoDecrypter2 } from '@/api/varnoapi/VarnoDecrypter2';
 import { convertJsonRecords } from '@/core/conversion/modelConversion';
 import { sectionDetailResponseTable } from '@wire/records';
@@ -29,7 +30,10 @@ export class SectionDetailModelResponse {
       details = VarnoDecrypter2.withMemo(() =>
         convertJsonRecords(body, CATEGORY_LIST, SectionDetailModel.fromJson),
       );
-    } catch {
+    } catch (error) {
+      // Such an answer goes the checked way, whose error names what is wrong; any
+      // other failure is the fast path's own fault, and is not hidden.
+      if (!isDecodingError(error)) throw error;
       details = undefined;
     }
     if (details !== undefined) return new SectionDetailModelResponse(details);

@@ -118,6 +118,17 @@ describe('SectionsModelResponse.fromJson', () => {
     expect(outcome(() => SectionsModelResponse.fromJson(body))).toEqual(outcome(() => checked(body)));
   });
 
+  test('a fault of the way without records is not hidden behind the checked way', () => {
+    const fault = jest.spyOn(SectionModel, 'fromJson').mockImplementation(() => {
+      throw new TypeError('a fault');
+    });
+    try {
+      expect(() => SectionsModelResponse.fromJson({ Result: [wire('1', 'A [1]')] })).toThrow('a fault');
+    } finally {
+      fault.mockRestore();
+    }
+  });
+
   test('takes no key from the prototype', () => {
     const inherited = Object.create({ Result: [] }) as object;
     expect(() => SectionsModelResponse.fromJson(inherited)).toThrow('Result: required key is missing');

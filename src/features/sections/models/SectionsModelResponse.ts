@@ -1,3 +1,4 @@
+import { isDecodingError } from '@/api/varnoapi/DecryptErrors';
 import { VarnoDecrypter } from '@/api/varnoapi/VarnoDecrypter';
 import { convertJsonRecords } from '@/core/conversion/modelConversion';
 import { sectionsResponseTable } from '@wire/records';
@@ -26,7 +27,10 @@ export class SectionsModelResponse {
     let sections: SectionModel[] | undefined;
     try {
       sections = VarnoDecrypter.withMemo(() => convertJsonRecords(body, RESULT, SectionModel.fromJson));
-    } catch {
+    } catch (error) {
+      // Such an answer goes the checked way, whose error names what is wrong; any
+      // other failure is the fast path's own fault, and is not hidden.
+      if (!isDecodingError(error)) throw error;
       sections = undefined;
     }
     if (sections !== undefined) return new SectionsModelResponse(sections);

@@ -32,6 +32,21 @@ describe('decodeUtf8', () => {
     expect(decodeUtf8(Uint8Array.from(bytes))).toBe(expected);
   });
 
+  test('its ASCII path gives what the decoder gives, over any range, short or past a chunk', () => {
+    const bytes = fc.oneof(
+      fc.uint8Array({ max: 0x7f, maxLength: 40 }),
+      fc.uint8Array({ max: 0x7f, minLength: 4000, maxLength: 9000 }),
+      fc.uint8Array({ maxLength: 300 }),
+    );
+    fc.assert(
+      fc.property(bytes, fc.nat(), fc.nat(), (list, a, b) => {
+        const [start, end] = [a % (list.length + 1), b % (list.length + 1)].sort((x, y) => x - y);
+        expect(decodeUtf8(list, start, end)).toBe(reference.decode(list.subarray(start, end)));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   test('decodes a sub-range and long texts', () => {
     const bytes = encodeUtf8('xxHéllo 😀 wörldxx');
     expect(decodeUtf8(bytes, 2, bytes.length - 2)).toBe('Héllo 😀 wörld');
