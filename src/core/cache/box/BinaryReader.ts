@@ -1,5 +1,5 @@
-import type { TypeRegistry } from './TypeRegistry';
 import { decodeUtf8 } from '@/core/text/utf8';
+import type { TypeRegistry } from './TypeRegistry';
 import { ValueType } from './ValueType';
 
 /** Little-endian byte reader over `bytes[start, end)`. */

@@ -1,5 +1,5 @@
-import type { TypeRegistry } from './TypeRegistry';
 import { encodeUtf8 } from '@/core/text/utf8';
+import type { TypeRegistry } from './TypeRegistry';
 import { ValueType } from './ValueType';
 
 // Frames are mostly the 30-byte run count: a small first buffer keeps each

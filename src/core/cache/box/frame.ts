@@ -1,8 +1,8 @@
+import { decodeUtf8, encodeUtf8 } from '@/core/text/utf8';
 import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
 import { crc32 } from './crc32';
 import type { TypeRegistry } from './TypeRegistry';
-import { decodeUtf8, encodeUtf8 } from '@/core/text/utf8';
 
 /*
  * A frame: u32 length L (the whole frame), key, optional value, u32 CRC-32 of
