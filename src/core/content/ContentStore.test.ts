@@ -87,6 +87,15 @@ describe('fetch: freshness and request sharing', () => {
     await settle();
     content.prefetch(subject);
     expect(requests).toHaveLength(2);
+
+    // Joined by a prefetch, a running request's failure is its callers' alone.
+    const later = new ContentStore();
+    const first = later.fetch(subject, { force: true });
+    later.prefetch(subject);
+    requests[2].reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    void later.fetch(subject);
+    expect(requests).toHaveLength(4);
   });
 
   it('readers that change what they get each get their own decoding; others share one', async () => {

@@ -48,7 +48,8 @@ export class ContentStore {
   private readonly _inFlight = new Map<string, Promise<Entry>>();
   /** Start-up's request, its outcome (failure included) kept for the first screen. */
   private readonly _handOver = new Map<string, Promise<Entry>>();
-  private readonly _persisting = new Set<string>();
+  /** Keys whose answer is being written, with how many writes. */
+  private readonly _persisting = new Map<string, number>();
 
   constructor(
     /** None in tests that do not ask: answers then live for the run. */
@@ -104,9 +105,11 @@ export class ContentStore {
    * the first screen does not send it again.
    */
   prefetch<T>(subject: ContentSubject<T>): void {
+    const key = subject.key;
+    // A request already running has its takers: there is nothing to hand over.
+    if (this._inFlight.has(key)) return;
     const entry = this._entry(subject);
     if (entry !== undefined && this.isFresh(entry)) return;
-    const key = subject.key;
     const request = this._running(subject);
     this._handOver.set(key, request);
     // Once the answer is in, it is kept: nothing is left to hand over.
@@ -153,14 +156,17 @@ export class ContentStore {
     const entry: Entry = { body, fetchedAt, decoded: { value: subject.decode(body) } };
     const cache = fitsBoxKey(subject.key) ? this._cache : undefined;
     // The cache's copy is readable only once its write is done.
-    this._persisting.add(subject.key);
+    const key = subject.key;
+    this._persisting.set(key, (this._persisting.get(key) ?? 0) + 1);
     try {
-      await cache?.store(subject.key, body, fetchedAt);
+      await cache?.store(key, body, fetchedAt);
     } finally {
-      this._persisting.delete(subject.key);
+      const left = (this._persisting.get(key) ?? 1) - 1;
+      if (left > 0) this._persisting.set(key, left);
+      else this._persisting.delete(key);
     }
     // Copies for their readers come from the cache where it keeps them.
-    if (cache === undefined || !subject.ownCopies) this._entries.set(subject.key, entry);
+    if (cache === undefined || !subject.ownCopies) this._entries.set(key, entry);
     return entry;
   }
 
