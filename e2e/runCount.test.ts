@@ -78,6 +78,31 @@ test('a second tab starts too, and both tabs count', async () => {
   });
 });
 
+test('tabs starting together each count once, round after round', async () => {
+  // Under 61 starts a context, so the box never compacts and every write stays a frame.
+  for (const tabs of [2, 3]) {
+    await withApp(session.browser, async ({ context, page, errors }) => {
+      const pages = [page];
+      for (let t = 1; t < tabs; t++) {
+        const other = await context.newPage();
+        other.on('pageerror', (e) => errors.push(e.message));
+        pages.push(other);
+      }
+      await Promise.all(pages.slice(1).map((p) => p.goto(page.url())));
+      await Promise.all(pages.map(waitForGrid));
+      const rounds = 8;
+      for (let round = 0; round < rounds; round++) {
+        await Promise.all(pages.map((p) => p.reload()));
+        await Promise.all(pages.map(waitForGrid));
+      }
+      const starts = tabs * (rounds + 1);
+      const expected = Array.from({ length: starts }, (_, i) => i + 1);
+      assert.deepEqual(quantitiesOf(await readRunCountFile(page)), expected, `${tabs} tabs`);
+      assert.deepEqual(errors, []);
+    });
+  }
+});
+
 test('without the Origin Private File System the run count lives in IndexedDB', async () => {
   const context = await session.browser.newContext({ viewport: phoneViewport });
   try {

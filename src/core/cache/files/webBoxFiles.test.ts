@@ -101,6 +101,19 @@ describe('two tabs over shared files', () => {
     expect(scanFrames(await backend.read('runner_quantity.hive')).frames).toHaveLength(6);
   });
 
+  test('tabs counting at the same moment each count once', async () => {
+    const backend = indexedDbBackend();
+    const tab = () =>
+      new RunnerCounterRepository(
+        new HiveCache(new Mutex(), { files: backend.files(), homeDirectory: backend.home }),
+      );
+    const tabs = [tab(), tab(), tab()];
+    for (let round = 0; round < 3; round++) await Promise.all(tabs.map((t) => t.incrementRunQuantity()));
+    const counts = await Promise.all(tabs.map(async (t) => (await t.getQuantity()).quantity));
+    expect(counts).toEqual([9, 9, 9]);
+    expect(scanFrames(await backend.read('runner_quantity.hive')).frames).toHaveLength(9);
+  });
+
   test("one tab's compaction keeps the keys another tab wrote", async () => {
     const backend = indexedDbBackend();
     const open = async () => {
