@@ -10,6 +10,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { build, type Plugin } from 'esbuild';
+import { type EarlyListTarget, SEND_LIST_WORD } from '../src/api/general/earlyListAnswer';
 import { EARLY_LIST_GLOBAL } from '../src/api/general/earlyListFetch';
 import {
   EARLY_CONTENT_GLOBAL,
@@ -25,36 +26,54 @@ const entry = 'src/core/cache/files/runCountWorkerEntry.ts';
 
 /**
  * The worker names its files itself: the page's own back ends (the default
- * of the box cache, with IndexedDB and writable files) stay out of it.
+ * of the box cache, with IndexedDB and writable files) stay out of it. It
+ * gets the build's list request in its bundle, not from the page.
  */
-const withoutPageBackEnds: Plugin = {
-  name: 'without-page-back-ends',
-  setup(build) {
-    build.onResolve({ filter: /\/files\/boxFileSystem$/ }, () => ({
-      path: 'boxFileSystem',
-      namespace: 'none',
-    }));
-    build.onLoad({ filter: /.*/, namespace: 'none' }, () => ({
-      contents: 'export const boxFileSystem = undefined;',
-      loader: 'js',
-    }));
-  },
-};
+function workerModules(list: ListRequest | undefined): Plugin {
+  return {
+    name: 'worker-modules',
+    setup(build) {
+      build.onResolve({ filter: /\/files\/boxFileSystem$/ }, () => ({
+        path: 'boxFileSystem',
+        namespace: 'none',
+      }));
+      build.onLoad({ filter: /.*/, namespace: 'none' }, () => ({
+        contents: 'export const boxFileSystem = undefined;',
+        loader: 'js',
+      }));
+      build.onResolve({ filter: /\/earlyListRequest$/ }, () => ({
+        path: 'earlyListRequest',
+        namespace: 'list',
+      }));
+      build.onLoad({ filter: /.*/, namespace: 'list' }, () => ({
+        contents: `export const earlyListRequest = ${JSON.stringify(list) ?? 'undefined'};`,
+        loader: 'js',
+      }));
+    },
+  };
+}
 
 /**
  * The page's first script: starts the worker, telling it in its name
  * whether the page itself would keep its boxes in the private file system
- * (it reads and counts only then) and the list request it may send, and
- * keeps its answers (null when it cannot run).
+ * (it reads and counts only then) and whether to send the list request,
+ * and keeps its answers (null when it cannot run). Of the request it keeps
+ * only the method and address, to match the app's own request on: the
+ * identifier in its header and body stays out of the page.
  */
-export function starterScript(workerUrl: string, list?: ListRequest): string {
+export function starterScript(workerUrl: string, list?: EarlyListTarget): string {
   // Inside a script element: no "<" may close it.
-  const request = list === undefined ? 'null' : JSON.stringify(list).replace(/</g, '\\u003c');
+  const target =
+    list === undefined
+      ? 'null'
+      : JSON.stringify({ method: list.method, url: list.url }).replace(/</g, '\\u003c');
+  const files = JSON.stringify(PAGE_WRITES_FILES_NAME);
+  const send = JSON.stringify(` ${SEND_LIST_WORD}`);
   return (
     '<script>try{var s=navigator.storage,F=self.FileSystemFileHandle,k,d,l,' +
     "o=s&&typeof s.getDirectory=='function'&&F&&typeof F.prototype.createWritable=='function'," +
-    `q=o&&${request},` +
-    `w=new Worker(${JSON.stringify(workerUrl)},{name:o?${JSON.stringify(PAGE_WRITES_FILES_NAME)}+(q?' '+JSON.stringify(q):''):''});` +
+    `q=o&&${target},` +
+    `w=new Worker(${JSON.stringify(workerUrl)},{name:o?${files}+(q?${send}:''):''});` +
     `self.${EARLY_CONTENT_GLOBAL}=new Promise(function(r){k=r});` +
     `self.${EARLY_RUN_COUNT_GLOBAL}=new Promise(function(r){d=r});` +
     `if(q)self.${EARLY_LIST_GLOBAL}={request:q,answer:new Promise(function(r){l=r})};` +
@@ -77,6 +96,7 @@ export async function writeRunCountWorker(
   const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
   if (charset === null) throw new Error('The exported page has no charset declaration.');
 
+  const list = sectionListRequestOfSettings(env);
   const bundled = await build({
     entryPoints: [join(root, entry)],
     bundle: true,
@@ -93,7 +113,7 @@ export async function writeRunCountWorker(
     resolveExtensions: ['.web.ts', '.ts', '.js'],
     tsconfig: join(root, 'tsconfig.json'),
     define: { 'process.env.NODE_ENV': '"production"' },
-    plugins: [withoutPageBackEnds],
+    plugins: [workerModules(list)],
     logLevel: 'silent',
   });
   const code = bundled.outputFiles[0].contents;
@@ -104,9 +124,6 @@ export async function writeRunCountWorker(
   writeFileSync(file, code);
   // Right after the charset, so the worker's script is asked for first.
   const at = charset.index + charset[0].length;
-  writeFileSync(
-    page,
-    `${html.slice(0, at)}\n    ${starterScript(url, sectionListRequestOfSettings(env))}${html.slice(at)}`,
-  );
+  writeFileSync(page, `${html.slice(0, at)}\n    ${starterScript(url, list)}${html.slice(at)}`);
   return { url, size: code.length };
 }

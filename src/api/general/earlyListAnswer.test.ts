@@ -31,22 +31,18 @@ describe("the worker's list request", () => {
 
   test('a request that cannot be sent is a failure to hand over', async () => {
     const unreachable = sectionListRequest(testConfig({ contentBaseUrl: 'http://127.0.0.1:9' }));
-    expect(await sendListEarly(false, unreachable, fetch)).toEqual({ failed: true });
+    expect(await sendListEarly(false, unreachable, fetch)).toEqual({
+      failed: true,
+      requestBody: unreachable.body,
+    });
   });
 });
 
 test.each<[string, string | undefined, ReturnType<typeof readWorkerName>]>([
-  ['files alone', 'files', { pageWritesFiles: true }],
-  [
-    'files and a request',
-    `files ${JSON.stringify({ method: 'POST', url: 'http://a.test/x', headers: {}, body: '{}' })}`,
-    {
-      pageWritesFiles: true,
-      listRequest: { method: 'POST', url: 'http://a.test/x', headers: {}, body: '{}' },
-    },
-  ],
-  ['files and a damaged request', 'files {"method"', { pageWritesFiles: true }],
-  ['no name given', undefined, { pageWritesFiles: false }],
+  ['files alone', 'files', { pageWritesFiles: true, sendsList: false }],
+  ['files and the list', 'files list', { pageWritesFiles: true, sendsList: true }],
+  ['files and another word', 'files {"method"', { pageWritesFiles: true, sendsList: false }],
+  ['no name given', undefined, { pageWritesFiles: false, sendsList: false }],
 ])('the worker reads its name: %s', (_name, name, read) => {
   expect(readWorkerName(name)).toEqual(read);
 });

@@ -2,6 +2,7 @@ import { type EarlyListMessage, readWorkerName, sendListEarly } from '@/api/gene
 import { CONTENT_BOX } from '@/core/cache/content/ContentCache';
 import { Mutex } from '@/core/lock/Mutex';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
+import { earlyListRequest } from './earlyListRequest';
 import { type EarlyContentMessage, type EarlyRunCountMessage } from './earlyRunCountMessage';
 import { hasWritableFiles } from './originPrivateBoxFiles';
 import { fileStamp, isNotFound } from './privateFilePaths';
@@ -109,8 +110,8 @@ export function runCountWorkerMain(scope: {
     contentKeptEarly(env).then(async (message) => {
       scope.postMessage(message, message.snapshot === undefined ? [] : [message.snapshot.bytes]);
       // Given a request, the page waits for word of it, sent or not.
-      if (named.listRequest === undefined) return;
-      const listAnswer = await sendListEarly(message.contentKept, named.listRequest, fetch);
+      if (!named.sendsList) return;
+      const listAnswer = await sendListEarly(message.contentKept, earlyListRequest, fetch);
       scope.postMessage({ listAnswer }, listAnswer !== null && 'body' in listAnswer ? [listAnswer.body] : []);
     }),
     countRunEarly(env).then((message) => scope.postMessage(message)),
