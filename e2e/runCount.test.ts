@@ -144,3 +144,40 @@ test('without the Origin Private File System the run count lives in IndexedDB', 
     await context.close();
   }
 });
+
+test('without Web Locks one tab at a time keeps data, and a second tab says why', async () => {
+  const context = await session.browser.newContext({ viewport: phoneViewport });
+  try {
+    // Workers run no init script: the early worker goes too (without Web Locks it counts nothing anyway).
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { locks?: unknown }).locks;
+      delete (globalThis as { Worker?: unknown }).Worker;
+    });
+    const errors: string[] = [];
+    const open = async () => {
+      const page = await context.newPage();
+      const said: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      page.on('console', (message) => said.push(message.text()));
+      await page.goto(appUrls().app);
+      await waitForGrid(page);
+      return { page, said };
+    };
+    const first = await open();
+    assert.equal(await first.page.evaluate(() => 'locks' in navigator), false);
+    const second = await open();
+    assert.deepEqual(quantitiesOf(await readRunCountFile(second.page)), [1], 'the second tab stored nothing');
+    assert.ok(
+      second.said.some((text) => text.includes('this browser lets one tab at a time keep data')),
+      second.said.join('\n'),
+    );
+
+    await first.page.close();
+    await second.page.reload();
+    await waitForGrid(second.page);
+    assert.deepEqual(quantitiesOf(await readRunCountFile(second.page)), [1, 2]);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

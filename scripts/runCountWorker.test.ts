@@ -64,7 +64,6 @@ test.each<[boolean, boolean, unknown[]]>([
       };
       class FileSystemFileHandle {}
       Object.assign(FileSystemFileHandle.prototype, {
-        createSyncAccessHandle() {},
         move() {},
         createWritable() {},
       });
