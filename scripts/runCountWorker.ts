@@ -10,17 +10,21 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { build, type Plugin } from 'esbuild';
-import { type EarlyListTarget, SEND_LIST_WORD } from '../src/api/general/earlyListAnswer';
+import { originOf } from '../src/api/general/answerGuard';
+import {
+  type EarlyListRequest,
+  type EarlyListTarget,
+  SEND_LIST_WORD,
+} from '../src/api/general/earlyListAnswer';
 import { EARLY_LIST_GLOBAL } from '../src/api/general/earlyListFetch';
 import {
   EARLY_CONTENT_GLOBAL,
   EARLY_RUN_COUNT_GLOBAL,
   PAGE_WRITES_FILES_NAME,
 } from '../src/core/cache/files/earlyRunCountMessage';
-import {
-  type ListRequest,
-  sectionListRequestOfSettings,
-} from '../src/features/sections/repository/sectionListRequest';
+import { parseAppConfig } from '../src/core/config/AppConfig';
+import { MAX_ANSWER_BYTES } from '../src/core/config/limits';
+import { sectionListRequestOfSettings } from '../src/features/sections/repository/sectionListRequest';
 
 const entry = 'src/core/cache/files/runCountWorkerEntry.ts';
 
@@ -29,7 +33,7 @@ const entry = 'src/core/cache/files/runCountWorkerEntry.ts';
  * of the box cache, with IndexedDB and writable files) stay out of it. It
  * gets the build's list request in its bundle, not from the page.
  */
-function workerModules(list: ListRequest | undefined): Plugin {
+function workerModules(list: EarlyListRequest | undefined): Plugin {
   return {
     name: 'worker-modules',
     setup(build) {
@@ -82,6 +86,21 @@ export function starterScript(workerUrl: string, list?: EarlyListTarget): string
   );
 }
 
+/** The build's list request and the limits its client holds answers to; undefined where the settings send none. */
+export function earlyListOfSettings(
+  env: Readonly<Record<string, string | undefined>>,
+): EarlyListRequest | undefined {
+  const request = sectionListRequestOfSettings(env);
+  if (request === undefined) return undefined;
+  const config = parseAppConfig(env);
+  const origin = originOf(config.contentBaseUrl);
+  if (origin === undefined) return undefined;
+  return {
+    request,
+    limits: { origin, timeoutMs: config.requestTimeoutMs, maxAnswerBytes: MAX_ANSWER_BYTES },
+  };
+}
+
 export async function writeRunCountWorker(
   root: string,
   outDir: string,
@@ -96,7 +115,7 @@ export async function writeRunCountWorker(
   const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
   if (charset === null) throw new Error('The exported page has no charset declaration.');
 
-  const list = sectionListRequestOfSettings(env);
+  const list = earlyListOfSettings(env);
   const bundled = await build({
     entryPoints: [join(root, entry)],
     bundle: true,
@@ -124,6 +143,6 @@ export async function writeRunCountWorker(
   writeFileSync(file, code);
   // Right after the charset, so the worker's script is asked for first.
   const at = charset.index + charset[0].length;
-  writeFileSync(page, `${html.slice(0, at)}\n    ${starterScript(url, list)}${html.slice(at)}`);
+  writeFileSync(page, `${html.slice(0, at)}\n    ${starterScript(url, list?.request)}${html.slice(at)}`);
   return { url, size: code.length };
 }

@@ -113,6 +113,12 @@ test.each<[string, () => Promise<EarlyListAnswer | null>, object | 'lists', stri
     [],
   ],
   ['no request sent early', async () => null, 'lists', [`POST ${SECTIONS_PATH}`]],
+  [
+    'answer refused while it was read (too large, too slow, off origin)',
+    async () => ({ refused: 'tooLarge', requestBody: requestBody() }),
+    'lists',
+    [`POST ${SECTIONS_PATH}`],
+  ],
 ])('an early %s is what the first list request gets', async (_name, answer, outcome, seen) => {
   const { sections } = await startApp(Promise.resolve(await answer()));
   const lists = sections.getSectionLists();

@@ -62,9 +62,10 @@ export function earlyListFetcher(
         signal?.addEventListener('abort', giveUp, { once: true });
         wanted.answer.then(resolve, reject);
       });
-      if (answer === null) early = undefined;
+      // Refused by the limits while it was read: this request meets them itself.
+      if (answer === null || 'refused' in answer) early = undefined;
       // Taken by a request sent before this one, or not this request's answer.
-      if (answer === null || early !== wanted || answer.requestBody !== sent.body) {
+      if (answer === null || early !== wanted || answer.requestBody !== sent.body || 'refused' in answer) {
         return realFetch(input, init);
       }
       early = undefined;
