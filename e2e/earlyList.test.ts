@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { appUrls, phoneViewport, setServerFailure, useBrowser } from './browser';
@@ -63,5 +65,25 @@ test('on a first visit a failing server still gives the failure message, and Ret
     await waitForTitles(page, freeTitles);
     assert.equal(lists.length, 2);
     assert.equal((await pageTimeline(page)).ownListRequests, 1, "the retry is the page's own");
+  });
+});
+
+test("neither the page's HTML nor its DOM carries the identifier or the passwords", async () => {
+  const secrets = [
+    process.env.EXPO_PUBLIC_APPLICATION_ID,
+    process.env.EXPO_PUBLIC_SECTIONS_PASSWORD,
+    process.env.EXPO_PUBLIC_DETAIL_PASSWORD,
+  ];
+  assert.ok(secrets.every((secret) => secret !== undefined && secret.length >= 32));
+  const dist = process.env.E2E_DIST_DIR;
+  assert.ok(dist !== undefined);
+  await firstVisit(async (page, lists) => {
+    await waitForTitles(page, freeTitles);
+    assert.equal(lists.length, 1, 'the early list request still left');
+    const served = await (await fetch(page.url())).text();
+    const pages = [readFileSync(join(dist, 'index.html'), 'utf8'), served, await page.content()];
+    for (const html of pages) {
+      for (const secret of secrets) assert.ok(!html.toLowerCase().includes(secret!.toLowerCase()));
+    }
   });
 });

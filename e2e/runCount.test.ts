@@ -78,6 +78,31 @@ test('a second tab starts too, and both tabs count', async () => {
   });
 });
 
+test('tabs starting together each count once, round after round', async () => {
+  // Under 61 starts a context, so the box never compacts and every write stays a frame.
+  for (const tabs of [2, 3]) {
+    await withApp(session.browser, async ({ context, page, errors }) => {
+      const pages = [page];
+      for (let t = 1; t < tabs; t++) {
+        const other = await context.newPage();
+        other.on('pageerror', (e) => errors.push(e.message));
+        pages.push(other);
+      }
+      await Promise.all(pages.slice(1).map((p) => p.goto(page.url())));
+      await Promise.all(pages.map(waitForGrid));
+      const rounds = 8;
+      for (let round = 0; round < rounds; round++) {
+        await Promise.all(pages.map((p) => p.reload()));
+        await Promise.all(pages.map(waitForGrid));
+      }
+      const starts = tabs * (rounds + 1);
+      const expected = Array.from({ length: starts }, (_, i) => i + 1);
+      assert.deepEqual(quantitiesOf(await readRunCountFile(page)), expected, `${tabs} tabs`);
+      assert.deepEqual(errors, []);
+    });
+  }
+});
+
 test('without the Origin Private File System the run count lives in IndexedDB', async () => {
   const context = await session.browser.newContext({ viewport: phoneViewport });
   try {
@@ -114,6 +139,43 @@ test('without the Origin Private File System the run count lives in IndexedDB', 
 
     await page.getByRole('tab', { name: 'Vip' }).click();
     await page.getByText('Are you enjoying Kestrune ?').waitFor({ timeout: 10_000 });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('without Web Locks one tab at a time keeps data, and a second tab says why', async () => {
+  const context = await session.browser.newContext({ viewport: phoneViewport });
+  try {
+    // Workers run no init script: the early worker goes too (without Web Locks it counts nothing anyway).
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { locks?: unknown }).locks;
+      delete (globalThis as { Worker?: unknown }).Worker;
+    });
+    const errors: string[] = [];
+    const open = async () => {
+      const page = await context.newPage();
+      const said: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      page.on('console', (message) => said.push(message.text()));
+      await page.goto(appUrls().app);
+      await waitForGrid(page);
+      return { page, said };
+    };
+    const first = await open();
+    assert.equal(await first.page.evaluate(() => 'locks' in navigator), false);
+    const second = await open();
+    assert.deepEqual(quantitiesOf(await readRunCountFile(second.page)), [1], 'the second tab stored nothing');
+    assert.ok(
+      second.said.some((text) => text.includes('this browser lets one tab at a time keep data')),
+      second.said.join('\n'),
+    );
+
+    await first.page.close();
+    await second.page.reload();
+    await waitForGrid(second.page);
+    assert.deepEqual(quantitiesOf(await readRunCountFile(second.page)), [1, 2]);
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

@@ -45,7 +45,8 @@ test.each<[boolean, boolean, unknown[]]>([
       // Hashed beside the app's script: the service worker precaches it without revisions.
       expect(url).toMatch(/^\/_expo\/static\/js\/web\/runCount-[0-9a-f]{32}\.js$/);
       const html = readFileSync(join(out, 'index.html'), 'utf8');
-      expect(html).not.toContain(config.sectionsPassword);
+      for (const secret of [config.applicationId, config.sectionsPassword, config.detailPassword])
+        expect(html).not.toContain(secret);
       expect(html.indexOf(`new Worker("${url}",`)).toBeGreaterThan(html.indexOf('<meta charset'));
       expect(html.indexOf(`new Worker("${url}",`)).toBeLessThan(html.indexOf('<title>'));
 
@@ -55,7 +56,7 @@ test.each<[boolean, boolean, unknown[]]>([
       const request = sectionListRequest(config);
       const sent: unknown[] = [];
       const scope = {
-        name: pageWritesFiles ? `files${withSettings ? ` ${JSON.stringify(request)}` : ''}` : '',
+        name: pageWritesFiles ? `files${withSettings ? ' list' : ''}` : '',
         fetch: async (...args: unknown[]) => (sent.push(args), new Response('{}', listAnswer)),
         navigator: { storage: { getDirectory: async () => fs.root() }, locks: new FakeLockManager() },
         postMessage: (message: unknown) => answers.push(message),
@@ -63,7 +64,6 @@ test.each<[boolean, boolean, unknown[]]>([
       };
       class FileSystemFileHandle {}
       Object.assign(FileSystemFileHandle.prototype, {
-        createSyncAccessHandle() {},
         move() {},
         createWritable() {},
       });
@@ -82,7 +82,7 @@ test.each<[boolean, boolean, unknown[]]>([
   },
 );
 
-test("the page's first script gives the worker the list request in its name and keeps its answer", async () => {
+test("the page's first script tells the worker to send the list request and keeps its answer", async () => {
   const request = sectionListRequest(testConfig());
   const run = (worker: {
     name?: string;
@@ -98,7 +98,9 @@ test("the page's first script gives the worker the list request in its name and 
         return worker;
       }
     }
-    const script = /^<script>(.*)<\/script>$/.exec(starterScript('/w.js', request))![1];
+    const element = starterScript('/w.js', request);
+    expect(element).not.toContain(request.headers.id);
+    const script = /^<script>(.*)<\/script>$/.exec(element)![1];
     new Function('self', 'navigator', 'Worker', script)(self, { storage: { getDirectory() {} } }, Worker);
     return self;
   };
@@ -106,11 +108,11 @@ test("the page's first script gives the worker the list request in its name and 
   const answer = { ...listAnswer, body: new ArrayBuffer(2) };
   const told: Parameters<typeof run>[0] = {};
   const page = run(told);
-  expect(told.name).toBe(`files ${JSON.stringify(request)}`);
+  expect(told.name).toBe('files list');
   for (const data of [{ contentKept: false }, { listAnswer: answer }, { counted: 1 }])
     told.onmessage!({ data });
   const list = page.kestruneList as { request: unknown; answer: Promise<unknown> };
-  expect(list.request).toEqual(request);
+  expect(list.request).toEqual({ method: request.method, url: request.url });
   await expect(list.answer).resolves.toBe(answer);
   await expect(page.kestruneContentKept).resolves.toEqual({ contentKept: false });
   await expect(page.kestruneRunCount).resolves.toEqual({ counted: 1 });

@@ -10,57 +10,95 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { build, type Plugin } from 'esbuild';
+import { originOf } from '../src/api/general/answerGuard';
+import {
+  type EarlyListRequest,
+  type EarlyListTarget,
+  SEND_LIST_WORD,
+} from '../src/api/general/earlyListAnswer';
 import { EARLY_LIST_GLOBAL } from '../src/api/general/earlyListFetch';
 import {
   EARLY_CONTENT_GLOBAL,
   EARLY_RUN_COUNT_GLOBAL,
   PAGE_WRITES_FILES_NAME,
 } from '../src/core/cache/files/earlyRunCountMessage';
-import {
-  type ListRequest,
-  sectionListRequestOfSettings,
-} from '../src/features/sections/repository/sectionListRequest';
+import { parseAppConfig } from '../src/core/config/AppConfig';
+import { MAX_ANSWER_BYTES } from '../src/core/config/limits';
+import { sectionListRequestOfSettings } from '../src/features/sections/repository/sectionListRequest';
 
 const entry = 'src/core/cache/files/runCountWorkerEntry.ts';
 
 /**
  * The worker names its files itself: the page's own back ends (the default
- * of the box cache, with IndexedDB and writable files) stay out of it.
+ * of the box cache, with IndexedDB and writable files) stay out of it. It
+ * gets the build's list request in its bundle, not from the page.
  */
-const withoutPageBackEnds: Plugin = {
-  name: 'without-page-back-ends',
-  setup(build) {
-    build.onResolve({ filter: /\/files\/boxFileSystem$/ }, () => ({
-      path: 'boxFileSystem',
-      namespace: 'none',
-    }));
-    build.onLoad({ filter: /.*/, namespace: 'none' }, () => ({
-      contents: 'export const boxFileSystem = undefined;',
-      loader: 'js',
-    }));
-  },
-};
+function workerModules(list: EarlyListRequest | undefined): Plugin {
+  return {
+    name: 'worker-modules',
+    setup(build) {
+      build.onResolve({ filter: /\/files\/boxFileSystem$/ }, () => ({
+        path: 'boxFileSystem',
+        namespace: 'none',
+      }));
+      build.onLoad({ filter: /.*/, namespace: 'none' }, () => ({
+        contents: 'export const boxFileSystem = undefined;',
+        loader: 'js',
+      }));
+      build.onResolve({ filter: /\/earlyListRequest$/ }, () => ({
+        path: 'earlyListRequest',
+        namespace: 'list',
+      }));
+      build.onLoad({ filter: /.*/, namespace: 'list' }, () => ({
+        contents: `export const earlyListRequest = ${JSON.stringify(list) ?? 'undefined'};`,
+        loader: 'js',
+      }));
+    },
+  };
+}
 
 /**
  * The page's first script: starts the worker, telling it in its name
  * whether the page itself would keep its boxes in the private file system
- * (it reads and counts only then) and the list request it may send, and
- * keeps its answers (null when it cannot run).
+ * (it reads and counts only then) and whether to send the list request,
+ * and keeps its answers (null when it cannot run). Of the request it keeps
+ * only the method and address, to match the app's own request on: the
+ * identifier in its header and body stays out of the page.
  */
-export function starterScript(workerUrl: string, list?: ListRequest): string {
+export function starterScript(workerUrl: string, list?: EarlyListTarget): string {
   // Inside a script element: no "<" may close it.
-  const request = list === undefined ? 'null' : JSON.stringify(list).replace(/</g, '\\u003c');
+  const target =
+    list === undefined
+      ? 'null'
+      : JSON.stringify({ method: list.method, url: list.url }).replace(/</g, '\\u003c');
+  const files = JSON.stringify(PAGE_WRITES_FILES_NAME);
+  const send = JSON.stringify(` ${SEND_LIST_WORD}`);
   return (
     '<script>try{var s=navigator.storage,F=self.FileSystemFileHandle,k,d,l,' +
     "o=s&&typeof s.getDirectory=='function'&&F&&typeof F.prototype.createWritable=='function'," +
-    `q=o&&${request},` +
-    `w=new Worker(${JSON.stringify(workerUrl)},{name:o?${JSON.stringify(PAGE_WRITES_FILES_NAME)}+(q?' '+JSON.stringify(q):''):''});` +
+    `q=o&&${target},` +
+    `w=new Worker(${JSON.stringify(workerUrl)},{name:o?${files}+(q?${send}:''):''});` +
     `self.${EARLY_CONTENT_GLOBAL}=new Promise(function(r){k=r});` +
     `self.${EARLY_RUN_COUNT_GLOBAL}=new Promise(function(r){d=r});` +
     `if(q)self.${EARLY_LIST_GLOBAL}={request:q,answer:new Promise(function(r){l=r})};` +
     "w.onmessage=function(e){var m=e.data;'contentKept' in m?k(m):'listAnswer' in m?l&&l(m.listAnswer):d(m)};" +
     'w.onerror=function(){k(null);d(null);l&&l(null)}}catch(e){}</script>'
   );
+}
+
+/** The build's list request and the limits its client holds answers to; undefined where the settings send none. */
+export function earlyListOfSettings(
+  env: Readonly<Record<string, string | undefined>>,
+): EarlyListRequest | undefined {
+  const request = sectionListRequestOfSettings(env);
+  if (request === undefined) return undefined;
+  const config = parseAppConfig(env);
+  const origin = originOf(config.contentBaseUrl);
+  if (origin === undefined) return undefined;
+  return {
+    request,
+    limits: { origin, timeoutMs: config.requestTimeoutMs, maxAnswerBytes: MAX_ANSWER_BYTES },
+  };
 }
 
 export async function writeRunCountWorker(
@@ -77,6 +115,7 @@ export async function writeRunCountWorker(
   const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
   if (charset === null) throw new Error('The exported page has no charset declaration.');
 
+  const list = earlyListOfSettings(env);
   const bundled = await build({
     entryPoints: [join(root, entry)],
     bundle: true,
@@ -93,7 +132,7 @@ export async function writeRunCountWorker(
     resolveExtensions: ['.web.ts', '.ts', '.js'],
     tsconfig: join(root, 'tsconfig.json'),
     define: { 'process.env.NODE_ENV': '"production"' },
-    plugins: [withoutPageBackEnds],
+    plugins: [workerModules(list)],
     logLevel: 'silent',
   });
   const code = bundled.outputFiles[0].contents;
@@ -104,9 +143,6 @@ export async function writeRunCountWorker(
   writeFileSync(file, code);
   // Right after the charset, so the worker's script is asked for first.
   const at = charset.index + charset[0].length;
-  writeFileSync(
-    page,
-    `${html.slice(0, at)}\n    ${starterScript(url, sectionListRequestOfSettings(env))}${html.slice(at)}`,
-  );
+  writeFileSync(page, `${html.slice(0, at)}\n    ${starterScript(url, list?.request)}${html.slice(at)}`);
   return { url, size: code.length };
 }

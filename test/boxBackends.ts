@@ -5,7 +5,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import type { BoxFiles } from '@/core/cache/files/BoxFiles';
 import { createNodeBoxFiles } from '@/core/cache/files/boxFileSystem';
 import { BOX_DATABASE, createIndexedDbBoxFiles } from '@/core/cache/files/indexedDbBoxFiles';
-import { createSyncAccessBoxFiles } from '@/core/cache/files/syncAccessBoxFiles';
+import { createOriginPrivateBoxFiles } from '@/core/cache/files/originPrivateBoxFiles';
 import { FakeLockManager } from './fakes/FakeLockManager';
 import { FakePrivateFiles } from './fakes/FakePrivateFiles';
 
@@ -94,8 +94,8 @@ export function indexedDbBackend(): BoxBackend & { readonly locks: FakeLockManag
   };
 }
 
-/** The origin's private files through a worker's synchronous access handles, Web Locks shared. */
-export function syncAccessBackend(): BoxBackend & {
+/** The origin's private files through writable streams, Web Locks shared. */
+export function originPrivateBackend(): BoxBackend & {
   readonly locks: FakeLockManager;
   readonly fs: FakePrivateFiles;
 } {
@@ -109,7 +109,7 @@ export function syncAccessBackend(): BoxBackend & {
     home,
     locks,
     fs,
-    files: () => createSyncAccessBoxFiles(fs.root(), { locks }),
+    files: () => createOriginPrivateBoxFiles(fs.root(), { locks }),
     join: (...parts) => path.posix.join(home, ...parts),
     read: async (name) => {
       const bytes = fs.read(key(name));
@@ -126,5 +126,5 @@ export function syncAccessBackend(): BoxBackend & {
 export const boxBackends: [string, () => BoxBackend][] = [
   ['node files', nodeBackend],
   ['IndexedDB', indexedDbBackend],
-  ['synchronous access handles', syncAccessBackend],
+  ['the Origin Private File System', originPrivateBackend],
 ];

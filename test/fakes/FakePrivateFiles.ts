@@ -1,8 +1,23 @@
-import type {
-  SyncAccessHandle,
-  SyncDirectoryHandle,
-  SyncFileHandle,
-} from '@/core/cache/files/syncAccessBoxFiles';
+/** The parts of the private file system's handles that the box files use. */
+interface DirectoryHandle {
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<DirectoryHandle>;
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<FileHandle>;
+  removeEntry(name: string): Promise<void>;
+}
+
+interface Writable {
+  seek(position: number): Promise<void>;
+  write(bytes: Uint8Array): Promise<void>;
+  truncate(size: number): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+interface FileHandle {
+  createWritable(options?: { keepExistingData?: boolean }): Promise<Writable>;
+  getFile(): Promise<{ size: number; lastModified: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+  move(parent: DirectoryHandle, name: string): Promise<void>;
+}
 
 function domError(name: string, message: string): Error {
   const error = new Error(message);
@@ -13,23 +28,22 @@ function domError(name: string, message: string): Error {
 interface Entry {
   bytes: Uint8Array;
   modified: number;
-  /** A synchronous access handle is open on it: no other may open. */
-  open: boolean;
 }
 
 /**
- * An origin-private file system in memory with synchronous access handles,
- * as a worker sees it: a handle shuts every other out of its file while
- * open, and handles name entries, so a moved or removed file is gone for
- * the handles kept to it.
+ * An origin-private file system in memory with writable file streams: a
+ * stream edits a copy that replaces the file when it closes (so of two
+ * streams open at once one write is lost, as in the browser), and handles
+ * name entries, so a moved or removed file is gone for the handles kept to it.
  */
 export class FakePrivateFiles {
   private readonly _dirs = new Map<string, Map<string, Entry>>([['', new Map()]]);
-  private readonly _paths = new WeakMap<SyncDirectoryHandle, string>();
+  private readonly _paths = new WeakMap<DirectoryHandle, string>();
   private _clock = 0;
 
-  root(): SyncDirectoryHandle {
-    return this._dir('');
+  /** The root, as the box files take it. */
+  root(): FileSystemDirectoryHandle {
+    return this._dir('') as unknown as FileSystemDirectoryHandle;
   }
 
   /** Raw access for tests, by path below the root. */
@@ -40,7 +54,7 @@ export class FakePrivateFiles {
   write(path: string, bytes: Uint8Array): void {
     const { dir, name } = this._split(path);
     if (!this._dirs.has(dir)) this._dirs.set(dir, new Map());
-    this._dirs.get(dir)!.set(name, { bytes: bytes.slice(), modified: ++this._clock, open: false });
+    this._dirs.get(dir)!.set(name, { bytes: bytes.slice(), modified: ++this._clock });
   }
 
   remove(path: string): void {
@@ -59,13 +73,13 @@ export class FakePrivateFiles {
     return this._dirs.get(dir)?.get(name);
   }
 
-  private _dir(path: string): SyncDirectoryHandle {
+  private _dir(path: string): DirectoryHandle {
     const files = () => {
       const found = this._dirs.get(path);
       if (found === undefined) throw domError('NotFoundError', `No directory ${path}`);
       return found;
     };
-    const handle: SyncDirectoryHandle = {
+    const handle: DirectoryHandle = {
       getDirectoryHandle: async (name, options) => {
         const child = path === '' ? name : `${path}/${name}`;
         if (!this._dirs.has(child)) {
@@ -78,7 +92,7 @@ export class FakePrivateFiles {
         const dir = files();
         if (!dir.has(name)) {
           if (options?.create !== true) throw domError('NotFoundError', `No file ${name}`);
-          dir.set(name, { bytes: new Uint8Array(0), modified: ++this._clock, open: false });
+          dir.set(name, { bytes: new Uint8Array(0), modified: ++this._clock });
         }
         return this._file(dir.get(name)!, path, name);
       },
@@ -86,7 +100,6 @@ export class FakePrivateFiles {
         const dir = files();
         const entry = dir.get(name);
         if (entry === undefined) throw domError('NotFoundError', `No file ${name}`);
-        if (entry.open) throw domError('NoModificationAllowedError', `${name} is open`);
         dir.delete(name);
       },
     };
@@ -94,7 +107,7 @@ export class FakePrivateFiles {
     return handle;
   }
 
-  private _file(entry: Entry, dirPath: string, fileName: string): SyncFileHandle {
+  private _file(entry: Entry, dirPath: string, fileName: string): FileHandle {
     let at = { dir: dirPath, name: fileName };
     const live = () => {
       if (this._dirs.get(at.dir)?.get(at.name) !== entry)
@@ -103,44 +116,44 @@ export class FakePrivateFiles {
     };
     const touch = () => (entry.modified = ++this._clock);
     return {
-      createSyncAccessHandle: async () => {
-        if (live().open) throw domError('NoModificationAllowedError', `${at.name} is already open`);
-        entry.open = true;
-        let closed = false;
+      createWritable: async (options) => {
+        let copy = options?.keepExistingData === true ? live().bytes.slice() : new Uint8Array(0);
+        let position = 0;
+        let done = false;
         const check = () => {
-          if (closed) throw domError('InvalidStateError', 'The handle is closed');
+          if (done) throw domError('TypeError', 'The stream is closed');
         };
-        const access: SyncAccessHandle = {
-          getSize: () => (check(), entry.bytes.length),
-          read: (buffer, { at: offset }) => {
+        const writable: Writable = {
+          seek: async (to) => {
             check();
-            const part = entry.bytes.subarray(offset, offset + buffer.length);
-            buffer.set(part);
-            return part.length;
+            position = to;
           },
-          write: (buffer, { at: offset }) => {
+          write: async (bytes) => {
             check();
-            const grown = new Uint8Array(Math.max(entry.bytes.length, offset + buffer.length));
-            grown.set(entry.bytes);
-            grown.set(buffer, offset);
-            entry.bytes = grown;
-            touch();
-            return buffer.length;
+            const grown = new Uint8Array(Math.max(copy.length, position + bytes.length));
+            grown.set(copy);
+            grown.set(bytes, position);
+            copy = grown;
+            position += bytes.length;
           },
-          truncate: (size) => {
+          truncate: async (size) => {
             check();
             const cut = new Uint8Array(size);
-            cut.set(entry.bytes.subarray(0, size));
-            entry.bytes = cut;
+            cut.set(copy.subarray(0, size));
+            copy = cut;
+            position = Math.min(position, size);
+          },
+          close: async () => {
+            check();
+            done = true;
+            live().bytes = copy;
             touch();
           },
-          flush: () => check(),
-          close: () => {
-            closed = true;
-            entry.open = false;
+          abort: async () => {
+            done = true;
           },
         };
-        return access;
+        return writable;
       },
       getFile: async () => {
         const found = live();
@@ -149,7 +162,6 @@ export class FakePrivateFiles {
       },
       move: async (parent, name) => {
         const found = live();
-        if (found.open) throw domError('NoModificationAllowedError', `${at.name} is open`);
         const destination = this._pathOf(parent);
         if (this._dirs.get(destination)!.has(name))
           throw domError('InvalidModificationError', `${name} exists`);
@@ -160,7 +172,7 @@ export class FakePrivateFiles {
     };
   }
 
-  private _pathOf(handle: SyncDirectoryHandle): string {
+  private _pathOf(handle: DirectoryHandle): string {
     const path = this._paths.get(handle);
     if (path === undefined) throw domError('NotFoundError', 'Not a directory of this file system');
     return path;

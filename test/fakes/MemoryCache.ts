@@ -22,6 +22,12 @@ export class MemoryCache extends KeyValueCache {
     this.values.set(`${boxName}/${key}`, value);
   }
 
+  async update<T>(boxName: string, key: string, change: (current: T | undefined) => T): Promise<T> {
+    const next = change(this.values.get(`${boxName}/${key}`) as T | undefined);
+    await this.write(boxName, key, next);
+    return next;
+  }
+
   get runCount(): number {
     return (this.values.get('runner_quantity/totalRun') as AppRunCountModel | undefined)?.quantity ?? 0;
   }

@@ -1,9 +1,27 @@
+import type { AppConfig } from '@/core/config/AppConfig';
+import { MAX_ANSWER_BYTES } from '@/core/config/limits';
 import { sectionListRequest } from '@/features/sections/repository/sectionListRequest';
-import { readWorkerName, sendListEarly } from './earlyListAnswer';
+import type { AnswerLimits } from './answerGuard';
+import { type EarlyListRequest, readWorkerName, sendListEarly } from './earlyListAnswer';
 import { testConfig } from '../../../test/config/testConfig';
 import { fixtureOfNames, useDemoServer } from '../../../test/server/demoServerHarness';
 
 const handle = useDemoServer({ fixture: fixtureOfNames(['Football [1]']) });
+
+/** The list request for `config`, held to the client's limits unless told otherwise. */
+function early(config: AppConfig, limits: Partial<AnswerLimits> = {}): EarlyListRequest {
+  return {
+    request: sectionListRequest(config),
+    limits: {
+      origin: new URL(config.contentBaseUrl).origin,
+      timeoutMs: 5_000,
+      maxAnswerBytes: MAX_ANSWER_BYTES,
+      ...limits,
+    },
+  };
+}
+
+type Outcome = 'kept' | 'tooLarge' | 'timeout' | 'not sent';
 
 describe("the worker's list request", () => {
   test.each<[boolean | null, boolean, boolean]>([
@@ -15,14 +33,14 @@ describe("the worker's list request", () => {
     [null, false, false],
   ])('with a content cache kept: %p and a request given: %p, it is sent: %p', async (kept, given, sends) => {
     const fetch = jest.fn(async () => new Response('{}', { status: 200 }));
-    const request = given ? sectionListRequest(testConfig()) : undefined;
+    const request = given ? early(testConfig()) : undefined;
     const answer = await sendListEarly(kept, request, fetch);
     expect(fetch).toHaveBeenCalledTimes(sends ? 1 : 0);
     expect(answer === null).toBe(!sends);
   });
 
   test('hands over the answer as sent: status, headers and body', async () => {
-    const answer = await sendListEarly(false, sectionListRequest(handle.config), fetch);
+    const answer = await sendListEarly(false, early(handle.config), fetch);
     expect(handle.server.requests).toHaveLength(1);
     expect(answer).toMatchObject({ status: 200, headers: { 'content-type': expect.stringMatching(/json/) } });
     const text = new TextDecoder().decode((answer as { body: ArrayBuffer }).body);
@@ -30,23 +48,66 @@ describe("the worker's list request", () => {
   });
 
   test('a request that cannot be sent is a failure to hand over', async () => {
-    const unreachable = sectionListRequest(testConfig({ contentBaseUrl: 'http://127.0.0.1:9' }));
-    expect(await sendListEarly(false, unreachable, fetch)).toEqual({ failed: true });
+    const unreachable = early(testConfig({ contentBaseUrl: 'http://127.0.0.1:9' }));
+    expect(await sendListEarly(false, unreachable, fetch)).toEqual({
+      failed: true,
+      requestBody: unreachable.request.body,
+    });
+  });
+
+  test.each<[string, object | null, Partial<AnswerLimits>, Outcome, number]>([
+    ['an answer within the limits', null, {}, 'kept', 1],
+    [
+      'an answer declared larger than the limit',
+      { kind: 'oversized', bytes: MAX_ANSWER_BYTES + 1, declared: true },
+      {},
+      'tooLarge',
+      1,
+    ],
+    [
+      'a 12 MiB answer of no declared length',
+      { kind: 'oversized', bytes: 12 * 1024 * 1024, declared: false },
+      {},
+      'tooLarge',
+      1,
+    ],
+    ['a server that never answers', { kind: 'hang' }, { timeoutMs: 200 }, 'timeout', 1],
+    // The limit bounds the whole request, not the wait between bytes.
+    [
+      'an answer dripping a byte at a time',
+      { kind: 'drip', intervalMs: 10 },
+      { timeoutMs: 300 },
+      'timeout',
+      1,
+    ],
+    ['a request to another origin', null, { origin: 'http://elsewhere.test' }, 'not sent', 0],
+  ])('%s', async (_name, failure, limits, outcome, requests) => {
+    handle.server.setFailure(failure === null ? null : ({ endpoint: 'sections', ...failure } as never));
+    const started = Date.now();
+    const answer = await sendListEarly(false, early(handle.config, limits), fetch);
+    expect(Date.now() - started).toBeLessThan(3_000);
+    expect(handle.server.requests).toHaveLength(requests);
+    if (outcome === 'not sent') expect(answer).toBeNull();
+    else if (outcome === 'kept') expect(answer).toMatchObject({ status: 200 });
+    else expect(answer).toEqual({ refused: outcome, requestBody: early(handle.config).request.body });
+  });
+
+  test('an answer that came from another origin is refused', async () => {
+    const plan = early(testConfig());
+    const fetch = async () =>
+      ({ url: 'http://elsewhere.test/Mobile/Sports', headers: new Headers(), body: null }) as Response;
+    expect(await sendListEarly(false, plan, fetch)).toEqual({
+      refused: 'offOrigin',
+      requestBody: plan.request.body,
+    });
   });
 });
 
 test.each<[string, string | undefined, ReturnType<typeof readWorkerName>]>([
-  ['files alone', 'files', { pageWritesFiles: true }],
-  [
-    'files and a request',
-    `files ${JSON.stringify({ method: 'POST', url: 'http://a.test/x', headers: {}, body: '{}' })}`,
-    {
-      pageWritesFiles: true,
-      listRequest: { method: 'POST', url: 'http://a.test/x', headers: {}, body: '{}' },
-    },
-  ],
-  ['files and a damaged request', 'files {"method"', { pageWritesFiles: true }],
-  ['no name given', undefined, { pageWritesFiles: false }],
+  ['files alone', 'files', { pageWritesFiles: true, sendsList: false }],
+  ['files and the list', 'files list', { pageWritesFiles: true, sendsList: true }],
+  ['files and another word', 'files {"method"', { pageWritesFiles: true, sendsList: false }],
+  ['no name given', undefined, { pageWritesFiles: false, sendsList: false }],
 ])('the worker reads its name: %s', (_name, name, read) => {
   expect(readWorkerName(name)).toEqual(read);
 });

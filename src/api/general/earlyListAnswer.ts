@@ -1,60 +1,120 @@
 import { PAGE_WRITES_FILES_NAME } from '@/core/cache/files/earlyRunCountMessage';
 import type { ListRequest } from '@/features/sections/repository/sectionListRequest';
+import { type AnswerLimits, originOf } from './answerGuard';
 
-/** The section-list answer as the page's early worker got it; `failed` where fetch itself failed. */
-export type EarlyListAnswer =
+/**
+ * The section-list answer as the page's early worker got it; `failed` where
+ * fetch itself failed. With the body the worker sent: the page carries no
+ * setting that would tell it.
+ */
+export type EarlyListAnswer = (
   | {
       readonly status: number;
       readonly statusText: string;
       readonly headers: Readonly<Record<string, string>>;
       readonly body: ArrayBuffer;
     }
-  | { readonly failed: true };
+  | { readonly failed: true }
+  /** Held to the transport's limits while it was read, and refused: the page sends its own. */
+  | { readonly refused: 'tooLarge' | 'timeout' | 'offOrigin' }
+) & { readonly requestBody: string };
+
+/** The list request the worker may send, with the limits the page's transport holds answers to. */
+export interface EarlyListRequest {
+  readonly request: ListRequest;
+  readonly limits: AnswerLimits;
+}
 
 /** The worker's message; null where it sent no request (the page then sends its own). */
 export type EarlyListMessage = { readonly listAnswer: EarlyListAnswer | null };
 
-/** What the page's first script keeps: the request the worker was given, and its answer. */
+/** Where the early request goes, as the page's first script knows it: no header, no body. */
+export interface EarlyListTarget {
+  readonly method: string;
+  readonly url: string;
+}
+
+/** What the page's first script keeps: where the worker's request went, and its answer. */
 export interface EarlyList {
-  readonly request: ListRequest;
+  readonly request: EarlyListTarget;
   readonly answer: Promise<EarlyListAnswer | null>;
 }
 
-/**
- * The worker's name: where the page keeps its boxes, then, after a space,
- * the list request as JSON when the export has one.
- */
-export function readWorkerName(name = ''): { pageWritesFiles: boolean; listRequest?: ListRequest } {
-  const at = name.indexOf(' ');
-  let listRequest: ListRequest | undefined;
-  try {
-    if (at >= 0) listRequest = JSON.parse(name.slice(at + 1)) as ListRequest;
-  } catch {
-    // Not one the export wrote: no request.
-  }
-  return { pageWritesFiles: (at < 0 ? name : name.slice(0, at)) === PAGE_WRITES_FILES_NAME, listRequest };
+/** The word in the worker's name, after a space, that asks it to send the list request. */
+export const SEND_LIST_WORD = 'list';
+
+/** The worker's name: where the page keeps its boxes, then whether to send the list request. */
+export function readWorkerName(name = ''): { pageWritesFiles: boolean; sendsList: boolean } {
+  const [files, send] = name.split(' ');
+  return { pageWritesFiles: files === PAGE_WRITES_FILES_NAME, sendsList: send === SEND_LIST_WORD };
 }
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
  * Sends the list request from the worker only where the page will ask for
- * it at once: no content cache kept (false; not unknown), a request given.
+ * it at once: no content cache kept (false; not unknown), a request given,
+ * to the content server's origin. Its answer is held to the transport's
+ * limits while it is read: the whole request within the time limit, no
+ * more bytes than the limit, from the content server's origin.
  */
 export async function sendListEarly(
   contentKept: boolean | null,
-  request: ListRequest | undefined,
+  early: EarlyListRequest | undefined,
   fetch: Fetch | undefined,
 ): Promise<EarlyListAnswer | null> {
-  if (contentKept !== false || request === undefined || fetch === undefined) return null;
+  if (contentKept !== false || early === undefined || fetch === undefined) return null;
+  const { request, limits } = early;
+  if (originOf(request.url) !== limits.origin) return null;
+  const requestBody = request.body;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limits.timeoutMs);
   try {
     // Not followed, as the page's own transport does not follow one.
-    const response = await fetch(request.url, { ...request, redirect: 'manual' });
+    const response = await fetch(request.url, { ...request, redirect: 'manual', signal: controller.signal });
+    if (response.url !== '' && originOf(response.url) !== limits.origin) {
+      controller.abort();
+      return { refused: 'offOrigin', requestBody };
+    }
+    const body = await readAtMost(response, limits.maxAnswerBytes);
+    if (body === undefined) {
+      controller.abort();
+      return { refused: 'tooLarge', requestBody };
+    }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, key) => (headers[key] = value));
     const { status, statusText } = response;
-    return { status, statusText, headers, body: await response.arrayBuffer() };
+    return { status, statusText, headers, body, requestBody };
   } catch {
-    return { failed: true };
+    return timedOut ? { refused: 'timeout', requestBody } : { failed: true, requestBody };
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+/** The body, or undefined once it is declared or read to be longer than `limit` bytes. */
+async function readAtMost(response: Response, limit: number): Promise<ArrayBuffer | undefined> {
+  if (Number(response.headers.get('content-length') ?? 0) > limit) return undefined;
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new ArrayBuffer(0);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) return undefined;
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body.buffer;
 }

@@ -23,12 +23,13 @@ async function earlyAnswer(): Promise<EarlyListAnswer> {
   response.headers.forEach((value, key) => (headers[key] = value));
   const answer = { status: response.status, statusText: response.statusText, headers };
   handle.server.requests.splice(0);
-  return { ...answer, body: await response.arrayBuffer() };
+  return { ...answer, body: await response.arrayBuffer(), requestBody: request.body };
 }
 
 /** The app's client and list repository, started after the page's first script kept `answer`. */
 async function startApp(answer: Promise<EarlyListAnswer | null>) {
-  scope[EARLY_LIST_GLOBAL] = { request: sectionListRequest(handle.config), answer };
+  const { method, url } = sectionListRequest(handle.config);
+  scope[EARLY_LIST_GLOBAL] = { request: { method, url }, answer };
   const datasource = new AuthenticatedClientDatasource(handle.config);
   await new AuthenticationRepository(datasource, handle.config.applicationId).initializeClients();
   const client = datasource.getClientForUserId() as AxiosInstance;
@@ -39,6 +40,7 @@ async function startApp(answer: Promise<EarlyListAnswer | null>) {
 const listsOf = async ({ listSubject }: SectionsRepository) =>
   listSubject.decode(await listSubject.request());
 
+const requestBody = () => JSON.stringify({ id: handle.config.applicationId });
 const sent = () => handle.server.requests.map((r) => `${r.method} ${r.path}`);
 
 test('the first list request takes the early answer; the next one is sent', async () => {
@@ -79,19 +81,31 @@ test.each<[string, (client: AxiosInstance) => Promise<unknown>, string]>([
 test.each<[string, () => Promise<EarlyListAnswer | null>, object | 'lists', string[]]>([
   [
     'a network failure',
-    async () => ({ failed: true }),
+    async () => ({ failed: true, requestBody: requestBody() }),
     { name: 'RequestFailedError', code: 'ERR_NETWORK' },
     [],
   ],
   [
     'a server error',
-    async () => ({ status: 503, statusText: 'Service Unavailable', headers: {}, body: new ArrayBuffer(0) }),
+    async () => ({
+      status: 503,
+      statusText: 'Service Unavailable',
+      headers: {},
+      body: new ArrayBuffer(0),
+      requestBody: requestBody(),
+    }),
     { name: 'RequestFailedError', status: 503 },
     [],
   ],
   [
     'a redirect, not followed',
-    async () => ({ status: 0, statusText: '', headers: {}, body: new ArrayBuffer(0) }),
+    async () => ({
+      status: 0,
+      statusText: '',
+      headers: {},
+      body: new ArrayBuffer(0),
+      requestBody: requestBody(),
+    }),
     // As fetch's own unfollowed redirect: status 0 and no body to read.
     { name: 'UnexpectedBodyError' },
     [],
@@ -103,6 +117,12 @@ test.each<[string, () => Promise<EarlyListAnswer | null>, object | 'lists', stri
     [],
   ],
   ['no request sent early', async () => null, 'lists', [`POST ${SECTIONS_PATH}`]],
+  [
+    'answer refused while it was read (too large, too slow, off origin)',
+    async () => ({ refused: 'tooLarge', requestBody: requestBody() }),
+    'lists',
+    [`POST ${SECTIONS_PATH}`],
+  ],
 ])('an early %s is what the first list request gets', async (_name, answer, outcome, seen) => {
   const { sections } = await startApp(Promise.resolve(await answer()));
   const lists = listsOf(sections);

@@ -13,7 +13,7 @@ export function takeEarlyList(): EarlyList | undefined {
   return early?.answer === undefined ? undefined : early;
 }
 
-function responseOf({ status, statusText, headers, body }: Exclude<EarlyListAnswer, { failed: true }>) {
+function responseOf({ status, statusText, headers, body }: Extract<EarlyListAnswer, { body: ArrayBuffer }>) {
   // A redirect not followed, as fetch gives it: status 0, nothing to read.
   if (status === 0) return Response.error();
   // Fetch reads an empty body for statuses that have none, which Response refuses to carry.
@@ -30,10 +30,11 @@ export interface SentRequest {
 /**
  * For the HTTP client: a fetch that gives the first request matching the
  * early one the early answer, as fetch would have given it; undefined for
- * every other request, and any later one, which go to the network. Matched
- * before the client builds its fetch request, on what it will send: a
+ * every other request, and any later one, which go to the network. Method
+ * and address are matched before the client builds its fetch request (a
  * request's body can only be read back asynchronously, and that read waits
- * behind the first screen's drawing.
+ * behind the first screen's drawing); the body, which only the worker's
+ * answer tells, once that answer is in.
  */
 export function earlyListFetcher(
   realFetch: Fetch,
@@ -45,20 +46,29 @@ export function earlyListFetcher(
     if (
       wanted === undefined ||
       sent.method.toUpperCase() !== wanted.request.method ||
-      sent.url !== wanted.request.url ||
-      sent.body !== wanted.request.body
+      sent.url !== wanted.request.url
     ) {
       return undefined;
     }
-    early = undefined;
     return async (input, init) => {
       const signal = input instanceof Request ? input.signal : init?.signal;
       const answer = await new Promise<EarlyListAnswer | null>((resolve, reject) => {
-        if (signal?.aborted) return reject(signal.reason);
-        signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+        // A request given up lets the early answer go with it: the retry is sent.
+        const giveUp = () => {
+          if (early === wanted) early = undefined;
+          reject(signal?.reason);
+        };
+        if (signal?.aborted) return giveUp();
+        signal?.addEventListener('abort', giveUp, { once: true });
         wanted.answer.then(resolve, reject);
       });
-      if (answer === null) return realFetch(input, init);
+      // Refused by the limits while it was read: this request meets them itself.
+      if (answer === null || 'refused' in answer) early = undefined;
+      // Taken by a request sent before this one, or not this request's answer.
+      if (answer === null || early !== wanted || answer.requestBody !== sent.body || 'refused' in answer) {
+        return realFetch(input, init);
+      }
+      early = undefined;
       if ('failed' in answer) throw new TypeError('Failed to fetch');
       return responseOf(answer);
     };

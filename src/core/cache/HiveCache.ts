@@ -41,6 +41,11 @@ export class HiveCache extends KeyValueCache {
     await box.put(key, value);
   }
 
+  async update<T>(boxName: string, key: string, change: (current: T | undefined) => T): Promise<T> {
+    const box = this._store?.openedBox(boxName) ?? (await this._openHiveBox(boxName));
+    return (await box.update(key, (current) => change(current as T | undefined))) as T;
+  }
+
   /** A box of its own for a store beside the key-value records (the content cache). */
   box(boxName: string, snapshot?: BoxSnapshot): Promise<Box> {
     return this._openHiveBox(boxName, snapshot);

@@ -1,6 +1,5 @@
 import { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
-import { KeyValueCache } from '@/core/cache/KeyValueCache';
 import { NavigationReducer } from '@/core/navigation/NavigationReducer';
 import { AppStateReducer } from '@/core/store/reducer/AppStateReducer';
 import { LoadingReducer } from '@/core/store/reducer/LoadingReducer';
@@ -20,6 +19,7 @@ import { RecordingCrashReporter } from './RecordingCrashReporter';
 import { _resetReportingForTests, reportError, reportUncaught, setCrashReporter } from './reportError';
 import { installUncaughtErrorHandlers as installNative } from './uncaughtErrors.native';
 import { installUncaughtErrorHandlers as installWeb } from './uncaughtErrors.web';
+import { MemoryCache } from '../../../test/fakes/MemoryCache';
 import { fixtureOfNames, useDemoServer } from '../../../test/server/demoServerHarness';
 import { settle } from '../../../test/store/testStore';
 
@@ -133,18 +133,6 @@ describe('each route into the reporter gives one non-fatal report', () => {
     expect(() => reportError({ exception: new Error('x') })).not.toThrow();
   });
 });
-
-class MemoryCache extends KeyValueCache {
-  private readonly _values = new Map<string, unknown>();
-
-  async read<T>(box: string, key: string): Promise<T> {
-    return this._values.get(`${box}/${key}`) as T;
-  }
-
-  async write<T>(box: string, key: string, value: T): Promise<void> {
-    this._values.set(`${box}/${key}`, value);
-  }
-}
 
 describe('a failed fetch in a side effect of the real store', () => {
   const handle = useDemoServer({ fixture: fixtureOfNames(['Football [1]']) });

@@ -112,6 +112,24 @@ export class Box {
     );
   }
 
+  /**
+   * Stores `change(current)` under `key`, the read and the write one step:
+   * on shared files under one hold, so no other tab writes in between.
+   * `current` is undefined when the key is missing or its frame unreadable.
+   */
+  update(key: BoxKey, change: (current: unknown) => unknown): Promise<unknown> {
+    this._checkOpen();
+    let stored: unknown;
+    return this._serial(() =>
+      this._withFile(async () => {
+        const value = change(this._readable(key));
+        const { frame, valueOffset } = encodeValueFrame(key, value, this._registry);
+        await this._append(key, frame, { frame, valueOffset, decoded: true, value });
+        stored = value;
+      }, true),
+    ).then(() => stored);
+  }
+
   delete(key: BoxKey): Promise<void> {
     this._checkOpen();
     const frame = encodeDeletionFrame(key);
@@ -154,6 +172,15 @@ export class Box {
     this._closed = true;
     await this._tail;
     await this._lock.release();
+  }
+
+  private _readable(key: BoxKey): unknown {
+    try {
+      return this.get(key);
+    } catch (error) {
+      logger.warn(`Unreadable value under ${String(key)} in box ${this.name}:`, error);
+      return undefined;
+    }
   }
 
   private _checkOpen(): void {

@@ -24,8 +24,7 @@ function browserStorage(): WebStorageEnv {
     writableFiles: hasWritableFiles(),
     indexedDB: tryGet(() => (typeof indexedDB === 'undefined' ? undefined : indexedDB)),
     locks: tryGet(() => nav?.locks),
-    localStorage: tryGet(() => (typeof localStorage === 'undefined' ? undefined : localStorage)),
-    page: typeof window === 'undefined' ? undefined : window,
+    openChannel: typeof BroadcastChannel === 'undefined' ? undefined : (name) => new BroadcastChannel(name),
   };
 }
 

@@ -1,4 +1,4 @@
-import { indexedDbBackend, syncAccessBackend } from '@/../test/boxBackends';
+import { indexedDbBackend, originPrivateBackend } from '@/../test/boxBackends';
 import { Mutex } from '@/core/lock/Mutex';
 import { logger } from '@/core/logging/logger';
 import { knownRunCount } from '@/features/appmisc/models/RunCount';
@@ -11,25 +11,25 @@ import {
   type EarlyContentMessage,
   type EarlyRunCountMessage,
 } from './earlyRunCountMessage';
+import { createOriginPrivateBoxFiles } from './originPrivateBoxFiles';
 import { contentKeptEarly, countRunEarly, type WorkerStorageEnv } from './runCountWorker';
-import { createSyncAccessBoxFiles } from './syncAccessBoxFiles';
 import { HiveCache } from '../HiveCache';
 
 const DATA = '/runner_quantity.hive';
 
-function workerEnv(backend = syncAccessBackend()): WorkerStorageEnv & { backend: typeof backend } {
+function workerEnv(backend = originPrivateBackend()): WorkerStorageEnv & { backend: typeof backend } {
   return {
     backend,
     getDirectory: async () => backend.fs.root(),
     locks: backend.locks,
-    syncAccess: true,
+    writableFiles: true,
     pageWritesFiles: true,
   };
 }
 
 /** The page's own counter over the same files (the main thread's back end is another view of them). */
 function pageCounter(env: ReturnType<typeof workerEnv>) {
-  const files = createSyncAccessBoxFiles(env.backend.fs.root(), { locks: env.backend.locks });
+  const files = createOriginPrivateBoxFiles(env.backend.fs.root(), { locks: env.backend.locks });
   return new RunnerCounterRepository(new HiveCache(new Mutex(), { files, homeDirectory: '/' }));
 }
 
@@ -55,8 +55,8 @@ describe('counting the run in the worker', () => {
   });
 
   test.each<[string, Partial<WorkerStorageEnv>, string]>([
-    ['no synchronous access handles', { syncAccess: false }, 'no synchronous file access'],
-    ['no private file system', { getDirectory: undefined }, 'no synchronous file access'],
+    ['no writable files', { writableFiles: false }, 'no writable private files'],
+    ['no private file system', { getDirectory: undefined }, 'no writable private files'],
     [
       'a page that keeps its boxes in IndexedDB',
       { pageWritesFiles: false },
@@ -119,7 +119,7 @@ test.each<[string, [string, number][], Partial<WorkerStorageEnv>, boolean | null
     if (message.snapshot === undefined) return;
     // The bytes and the stamp the page's own lock would see.
     expect(new Uint8Array(message.snapshot.bytes)).toEqual(env.backend.fs.read('/content_cache.hive'));
-    const lock = await createSyncAccessBoxFiles(env.backend.fs.root(), {
+    const lock = await createOriginPrivateBoxFiles(env.backend.fs.root(), {
       locks: env.backend.locks,
     }).acquireLock('/x.lock');
     expect(message.snapshot.stamp).toBe(await lock.shared!.stamp('/content_cache.hive'));

@@ -2,18 +2,19 @@ import { type EarlyListMessage, readWorkerName, sendListEarly } from '@/api/gene
 import { CONTENT_BOX } from '@/core/cache/content/ContentCache';
 import { Mutex } from '@/core/lock/Mutex';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
+import { earlyListRequest } from './earlyListRequest';
 import { type EarlyContentMessage, type EarlyRunCountMessage } from './earlyRunCountMessage';
-import { hasWritableFiles } from './originPrivateBoxFiles';
+import { createOriginPrivateBoxFiles, hasWritableFiles } from './originPrivateBoxFiles';
 import { fileStamp, isNotFound } from './privateFilePaths';
-import { createSyncAccessBoxFiles, hasSyncAccessFiles, type SyncDirectoryHandle } from './syncAccessBoxFiles';
 import { HiveCache } from '../HiveCache';
 import type { LockRequester } from './webBoxLock';
 
 /** What the worker needs of its global scope. */
 export interface WorkerStorageEnv {
-  readonly getDirectory?: () => Promise<SyncDirectoryHandle>;
+  readonly getDirectory?: () => Promise<FileSystemDirectoryHandle>;
   readonly locks?: LockRequester;
-  readonly syncAccess: boolean;
+  /** File handles have `createWritable` here, as on the page. */
+  readonly writableFiles: boolean;
   /** Whether the page's own back end is the Origin Private File System too (see chooseWebBoxFiles). */
   readonly pageWritesFiles: boolean;
 }
@@ -26,14 +27,14 @@ export interface WorkerStorageEnv {
  * increment leaves the box as it was.
  */
 export async function countRunEarly(env: WorkerStorageEnv): Promise<EarlyRunCountMessage> {
-  if (!env.syncAccess || env.getDirectory === undefined) return { skipped: 'no synchronous file access' };
+  if (!env.writableFiles || env.getDirectory === undefined) return { skipped: 'no writable private files' };
   if (!env.pageWritesFiles) return { skipped: 'the page keeps its boxes elsewhere' };
   if (env.locks === undefined) return { skipped: 'no Web Locks' };
   let cache: HiveCache | undefined;
   try {
     const root = await env.getDirectory();
     cache = new HiveCache(new Mutex(), {
-      files: createSyncAccessBoxFiles(root, { locks: env.locks }),
+      files: createOriginPrivateBoxFiles(root, { locks: env.locks }),
       homeDirectory: '/',
     });
     return { counted: await new RunnerCounterRepository(cache).incrementRunQuantity() };
@@ -96,12 +97,12 @@ export function runCountWorkerMain(scope: {
   const env: WorkerStorageEnv = {
     getDirectory:
       typeof getDirectory === 'function'
-        ? () => getDirectory.call(storage) as Promise<SyncDirectoryHandle>
+        ? () => getDirectory.call(storage) as Promise<FileSystemDirectoryHandle>
         : undefined,
     locks: scope.navigator?.locks,
-    syncAccess: hasSyncAccessFiles(),
+    writableFiles: hasWritableFiles(),
     // The page's own choice (chooseWebBoxFiles): its private file system, with writable files.
-    pageWritesFiles: named.pageWritesFiles && hasWritableFiles(),
+    pageWritesFiles: named.pageWritesFiles,
   };
   const fetch = scope.fetch?.bind(scope);
   // Both at once: start-up's list request waits on the first, the first screen on the second.
@@ -109,8 +110,8 @@ export function runCountWorkerMain(scope: {
     contentKeptEarly(env).then(async (message) => {
       scope.postMessage(message, message.snapshot === undefined ? [] : [message.snapshot.bytes]);
       // Given a request, the page waits for word of it, sent or not.
-      if (named.listRequest === undefined) return;
-      const listAnswer = await sendListEarly(message.contentKept, named.listRequest, fetch);
+      if (!named.sendsList) return;
+      const listAnswer = await sendListEarly(message.contentKept, earlyListRequest, fetch);
       scope.postMessage({ listAnswer }, listAnswer !== null && 'body' in listAnswer ? [listAnswer.body] : []);
     }),
     countRunEarly(env).then((message) => scope.postMessage(message)),

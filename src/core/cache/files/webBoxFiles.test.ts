@@ -11,7 +11,13 @@ import { chooseWebBoxFiles, NoStorageError, type WebStorageEnv } from './chooseW
 import { BoxStore } from '../box/BoxStore';
 import { scanFrames } from '../box/frame';
 import { HiveCache } from '../HiveCache';
-import { acquireWebBoxLock, BoxBusyError, GUARD_LEASE_MS, LOCK_WAIT_MS, type WebLockEnv } from './webBoxLock';
+import {
+  acquireWebBoxLock,
+  BoxBusyError,
+  LOCK_WAIT_MS,
+  type TabChannel,
+  type WebLockEnv,
+} from './webBoxLock';
 
 beforeEach(() => {
   jest.spyOn(logger, 'warn').mockImplementation(() => {});
@@ -101,6 +107,19 @@ describe('two tabs over shared files', () => {
     expect(scanFrames(await backend.read('runner_quantity.hive')).frames).toHaveLength(6);
   });
 
+  test('tabs counting at the same moment each count once', async () => {
+    const backend = indexedDbBackend();
+    const tab = () =>
+      new RunnerCounterRepository(
+        new HiveCache(new Mutex(), { files: backend.files(), homeDirectory: backend.home }),
+      );
+    const tabs = [tab(), tab(), tab()];
+    for (let round = 0; round < 3; round++) await Promise.all(tabs.map((t) => t.incrementRunQuantity()));
+    const counts = await Promise.all(tabs.map(async (t) => (await t.getQuantity()).quantity));
+    expect(counts).toEqual([9, 9, 9]);
+    expect(scanFrames(await backend.read('runner_quantity.hive')).frames).toHaveLength(9);
+  });
+
   test("one tab's compaction keeps the keys another tab wrote", async () => {
     const backend = indexedDbBackend();
     const open = async () => {
@@ -175,68 +194,41 @@ describe('two tabs over shared files', () => {
   });
 });
 
-describe('the single-tab guard where there are no Web Locks', () => {
-  function memoryStorage() {
-    const items = new Map<string, string>();
-    return {
-      getItem: (key: string) => items.get(key) ?? null,
-      setItem: (key: string, value: string) => void items.set(key, value),
-      removeItem: (key: string) => void items.delete(key),
-    };
-  }
+describe('one tab at a time where there are no Web Locks', () => {
   const stamp = async () => 'unused';
-  /** Lets pending promise callbacks run between fake-timer steps. */
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
+  // Node's own BroadcastChannel: channels of one name reach each other, as tabs' do.
+  const tab = (): WebLockEnv => ({ openChannel: (name) => new BroadcastChannel(name) as TabChannel });
+  const path = `/b-${Math.random()}.lock`;
 
-  beforeEach(() => jest.useFakeTimers());
-
-  test('a second tab waits for the first to let go, and gives up after a while', async () => {
-    const env: WebLockEnv = { localStorage: memoryStorage() };
-    const first = await acquireWebBoxLock('/b.lock', env, stamp);
+  test('a second tab is refused with a clear error while the first holds the box, and takes it after', async () => {
+    const first = await acquireWebBoxLock(path, tab(), stamp);
     expect(first.shared).toBeUndefined();
-
-    const waiting = acquireWebBoxLock('/b.lock', env, stamp);
-    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(acquireWebBoxLock(path, tab(), stamp)).rejects.toThrow(
+      `The box is in use in another tab or window: ${path} is open there; this browser lets one tab at a time keep data.`,
+    );
     await first.release();
-    await jest.advanceTimersByTimeAsync(100);
-    const second = await waiting;
-
-    // The holder renews its lease, so it outlives the lease's length.
-    const third = acquireWebBoxLock('/b.lock', env, stamp);
-    const failed = expect(third).rejects.toThrow(BoxBusyError);
-    await jest.advanceTimersByTimeAsync(GUARD_LEASE_MS + LOCK_WAIT_MS);
-    await failed;
+    const second = await acquireWebBoxLock(path, tab(), stamp);
     await second.release();
   });
 
-  test('the lease of a tab that vanished without letting go expires', async () => {
-    const storage = memoryStorage();
-    const page = new EventTarget();
-    const gone = await acquireWebBoxLock('/b.lock', { localStorage: storage, page }, stamp);
-    expect(gone).toBeDefined();
-    // Its timers stop with it; its page never said goodbye.
-    jest.clearAllTimers();
-    const next = acquireWebBoxLock('/b.lock', { localStorage: storage }, stamp);
-    await jest.advanceTimersByTimeAsync(GUARD_LEASE_MS + 100);
-    await expect(next).resolves.toBeDefined();
+  test('of tabs asking at the same moment, or just after one another, exactly one holds the box', async () => {
+    const asking = [];
+    for (let t = 0; t < 4; t++) {
+      asking.push(acquireWebBoxLock(path, tab(), stamp));
+      await new Promise((resolve) => setTimeout(resolve, t * 20));
+    }
+    const outcomes = await Promise.allSettled(asking);
+    const held = outcomes.filter((o) => o.status === 'fulfilled');
+    expect(held).toHaveLength(1);
+    expect(outcomes.filter((o) => o.status === 'rejected').map((o) => o.reason)).toEqual(
+      Array(3).fill(expect.any(BoxBusyError)),
+    );
+    await (held[0] as PromiseFulfilledResult<Awaited<(typeof asking)[0]>>).value.release();
   });
 
-  test('a page that goes away lets go at once', async () => {
-    const storage = memoryStorage();
-    const page = new EventTarget();
-    await acquireWebBoxLock('/b.lock', { localStorage: storage, page }, stamp);
-    page.dispatchEvent(new Event('pagehide'));
-    const next = acquireWebBoxLock('/b.lock', { localStorage: storage }, stamp);
-    await settle();
-    await expect(next).resolves.toBeDefined();
-  });
-
-  test('without localStorage the box is kept to one opening in this page', async () => {
-    const held = await acquireWebBoxLock('/c.lock', {}, stamp);
-    await expect(acquireWebBoxLock('/c.lock', {}, stamp)).rejects.toThrow(BoxBusyError);
+  test('without a channel either, a page still holds each box once', async () => {
+    const held = await acquireWebBoxLock(path, {}, stamp);
+    await expect(acquireWebBoxLock(path, {}, stamp)).rejects.toThrow(BoxBusyError);
     await held.release();
-    await expect(acquireWebBoxLock('/c.lock', {}, stamp)).resolves.toBeDefined();
   });
 });

@@ -3,36 +3,40 @@ import type { BoxLock } from './BoxFiles';
 /*
  * The web back ends' lock. Tabs of one origin share the box files, so with
  * Web Locks the hold is taken only around each operation (a second tab waits
- * its turn and both tabs' writes are kept). Without them there is no atomic
- * claim across tabs: a lease in localStorage, renewed while the page lives,
- * keeps the box to one tab at a time instead.
+ * its turn and both tabs' writes are kept). Without them one tab at a time
+ * holds the box (see holdForThisTab).
  */
 
 /** How long an operation, or a second tab's opening, waits for the holder. */
 export const LOCK_WAIT_MS = 5_000;
-/** A guard lease nobody renewed for this long belongs to a tab that is gone. */
-export const GUARD_LEASE_MS = 4_000;
-const GUARD_RENEW_MS = 1_000;
-const GUARD_POLL_MS = 100;
 
 /** The part of the Web Locks manager used here. */
 export interface LockRequester {
   request<T>(name: string, options: { signal?: AbortSignal }, callback: () => Promise<T>): Promise<T>;
 }
 
+/** The part of a BroadcastChannel used here. */
+export interface TabChannel {
+  postMessage(message: unknown): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+  close(): void;
+}
+
 export interface WebLockEnv {
   readonly locks?: LockRequester;
-  readonly localStorage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-  /** Where the page announces that it goes away ('pagehide'). */
-  readonly page?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  /** A channel to the origin's other tabs (BroadcastChannel), where there is one. */
+  readonly openChannel?: (name: string) => TabChannel;
 }
 
 export class BoxBusyError extends Error {
-  constructor(path: string) {
-    super(`The box is in use in another tab or window: ${path} stayed held.`);
+  constructor(path: string, why = 'stayed held') {
+    super(`The box is in use in another tab or window: ${path} ${why}.`);
     this.name = 'BoxBusyError';
   }
 }
+
+/** Without Web Locks, how long a tab listens for one that already holds the box. */
+const HOLDER_ANSWER_MS = 150;
 
 /** The lock for the box whose lock file is `path`; `stamp` marks the files' content. */
 export async function acquireWebBoxLock(
@@ -41,16 +45,7 @@ export async function acquireWebBoxLock(
   stamp: (path: string) => Promise<string>,
 ): Promise<BoxLock> {
   const { locks } = env;
-  if (locks === undefined) return claimGuard(path, env);
-  return webLocksBoxLock(path, locks, stamp);
-}
-
-/** The lock with Web Locks, for a context that always has them (the run-count worker). */
-export function webLocksBoxLock(
-  path: string,
-  locks: LockRequester,
-  stamp: (path: string) => Promise<string>,
-): BoxLock {
+  if (locks === undefined) return holdForThisTab(path, env);
   const name = `kestrune-box:${path}`;
   return {
     async release() {},
@@ -83,53 +78,49 @@ async function runLocked<T>(
   }
 }
 
-interface Lease {
-  owner: string;
-  until: number;
-}
+type TabMessage = { readonly asking: string } | { readonly holding: true };
 
-/** Boxes held by this page when there is no localStorage to share a lease in. */
+/** Boxes held by this page where there is no channel (one page's channels hear each other). */
 const heldHere = new Set<string>();
 
-async function claimGuard(path: string, env: WebLockEnv): Promise<BoxLock> {
-  const storage = env.localStorage;
-  if (storage === undefined) {
-    if (heldHere.has(path)) throw new BoxBusyError(path);
+/**
+ * Without Web Locks (older engines) a box's operations cannot be kept apart
+ * across tabs, so one tab holds it while open, as on a device. Over a
+ * BroadcastChannel a tab asks who holds the box and gives up, with a clear
+ * error, when a holder answers or when another tab asking at the same time
+ * drew the smaller ticket. The channel closes with its page, so a tab that
+ * vanished holds nothing. Where there is no channel either, tabs cannot be
+ * told apart: each holds its own.
+ */
+async function holdForThisTab(path: string, env: WebLockEnv): Promise<BoxLock> {
+  const channel = env.openChannel?.(`kestrune-box:${path}`);
+  if (channel === undefined) {
+    if (heldHere.has(path)) throw new BoxBusyError(path, 'is open in this page already');
     heldHere.add(path);
     return { release: async () => void heldHere.delete(path) };
   }
-  const key = `kestrune-box-guard:${path}`;
-  const owner = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  const read = (): Lease | undefined => {
-    try {
-      const lease = JSON.parse(storage.getItem(key) ?? 'null') as Lease | null;
-      return typeof lease?.owner === 'string' && typeof lease.until === 'number' ? lease : undefined;
-    } catch {
-      return undefined;
+  const release = async () => channel.close();
+  const ticket = `${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+  let refused = false;
+  let holding = false;
+  channel.onmessage = ({ data }) => {
+    if (refused || typeof data !== 'object' || data === null) return;
+    const message = data as TabMessage;
+    if ('asking' in message) {
+      if (holding) channel.postMessage({ holding: true } satisfies TabMessage);
+      else if (message.asking < ticket) refused = true;
+      // A tab that asks after this one must hear the smaller ticket too.
+      else channel.postMessage({ asking: ticket } satisfies TabMessage);
+    } else if ('holding' in message) {
+      refused = true;
     }
   };
-  const renew = () => storage.setItem(key, JSON.stringify({ owner, until: Date.now() + GUARD_LEASE_MS }));
-  const deadline = Date.now() + LOCK_WAIT_MS;
-  for (;;) {
-    const lease = read();
-    if (lease === undefined || lease.until <= Date.now()) break;
-    if (Date.now() >= deadline) throw new BoxBusyError(path);
-    await new Promise((resolve) => setTimeout(resolve, GUARD_POLL_MS));
+  channel.postMessage({ asking: ticket } satisfies TabMessage);
+  await new Promise((resolve) => setTimeout(resolve, HOLDER_ANSWER_MS));
+  if (refused) {
+    await release();
+    throw new BoxBusyError(path, 'is open there; this browser lets one tab at a time keep data');
   }
-  renew();
-
-  const mine = () => read()?.owner === owner;
-  const timer = setInterval(() => {
-    if (mine()) renew();
-  }, GUARD_RENEW_MS);
-  let released = false;
-  const release = () => {
-    if (released) return;
-    released = true;
-    clearInterval(timer);
-    env.page?.removeEventListener('pagehide', release);
-    if (mine()) storage.removeItem(key);
-  };
-  env.page?.addEventListener('pagehide', release);
-  return { release: async () => release() };
+  holding = true;
+  return { release };
 }

@@ -96,6 +96,12 @@ class FakeCache extends KeyValueCache {
     this.writes.push([boxName, key, value]);
     await this._write();
   }
+  async update<T>(boxName: string, key: string, change: (current: T | undefined) => T): Promise<T> {
+    const current = await this._read().catch(() => undefined);
+    const next = change(current as T | undefined);
+    await this.write(boxName, key, next);
+    return next;
+  }
 }
 
 test('any read failure counts as 0, and the increment stores 1 in the run-count box', async () => {

@@ -10,6 +10,11 @@ function isCount(quantity: number): boolean {
   return Number.isSafeInteger(quantity) && quantity >= 0 && quantity < Number.MAX_SAFE_INTEGER;
 }
 
+/** Anything but a run-count record in range under the key is unreadable too. */
+function readable(stored: unknown): AppRunCountModel | undefined {
+  return stored instanceof AppRunCountModel && isCount(stored.quantity) ? stored : undefined;
+}
+
 /** The persisted number of app runs; keeps no count in memory. */
 export class RunnerCounterRepository {
   // Whether this run's start was counted; until it is, the run's count is unknown.
@@ -53,17 +58,19 @@ export class RunnerCounterRepository {
       this._thisRunCounted = true;
       return early;
     }
-    const next = (await this.getQuantity()).quantity + 1;
-    await this.setQuantity(new AppRunCountModel(next));
+    // One step under the box's hold: tabs starting together each count once.
+    const next = await this._cache.update<unknown>(
+      BOX_NAME,
+      KEY,
+      (stored) => new AppRunCountModel((readable(stored)?.quantity ?? 0) + 1),
+    );
     this._thisRunCounted = true;
-    return next;
+    return (next as AppRunCountModel).quantity;
   }
 
   private async _stored(): Promise<AppRunCountModel | undefined> {
     try {
-      const stored = await this._cache.read<AppRunCountModel>(BOX_NAME, KEY);
-      // Anything but a run-count record under this key is unreadable too.
-      return stored instanceof AppRunCountModel && isCount(stored.quantity) ? stored : undefined;
+      return readable(await this._cache.read<unknown>(BOX_NAME, KEY));
     } catch {
       return undefined;
     }
