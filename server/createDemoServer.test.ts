@@ -311,7 +311,7 @@ describe('demo content server options', () => {
 
 describe('demo content', () => {
   // The browser tests and the demo rely on these cases being present.
-  test('covers free, VIP and clone sections, shared days and a tip without a league', () => {
+  test('covers free, VIP and clone sections, same-day coupons and a tip without a league', () => {
     const names = fixture.sections.map((s) => s.name);
     const free = names.filter((n) => !n.toUpperCase().includes('VIP'));
     expect(free.length).toBeGreaterThanOrEqual(5);
@@ -324,8 +324,10 @@ describe('demo content', () => {
     expect(tags).not.toEqual([...tags].sort((a, b) => a - b));
     const details = fixture.sections.map((s) => s.detail).filter((d) => d);
     expect(details.some((d) => d!.coupons?.length === 0)).toBe(true);
-    const dates = details.flatMap((d) => d!.coupons!.map((c) => c.date));
-    expect(new Set(dates).size).toBeLessThan(dates.length);
+    // Two coupons on one day: on a section's first day, and on a later one.
+    const days = details.map((d) => d!.coupons!.map((c) => c.date));
+    expect(days.some((dates) => dates.length > 1 && dates[1] === dates[0])).toBe(true);
+    expect(days.some((dates) => dates.some((date, i) => i > 1 && date === dates[i - 1]))).toBe(true);
     const tips = details.flatMap((d) => d!.coupons!.flatMap((c) => c.tips!));
     expect(tips.some((t) => t.league === undefined)).toBe(true);
     expect(tips.some((t) => t.home?.includes('#'))).toBe(true);
