@@ -38,6 +38,48 @@ async function tipHomes(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * The list from the top: coupon names as headings, and each tip by the one
+ * of `teams` it shows (its whole text when it shows none).
+ */
+async function listed(page: Page, teams: string[]): Promise<string[]> {
+  const rows = await page
+    .locator('[data-testid="sectiondetail.coupon"], [data-testid="sectiondetail.tip"]')
+    .evaluateAll((els) =>
+      els.map((el) => ({
+        heading: el.getAttribute('data-testid') === 'sectiondetail.coupon',
+        text: (el as HTMLElement).innerText.trim(),
+      })),
+    );
+  return rows.map(({ heading, text }) =>
+    heading ? `# ${text}` : (teams.find((team) => text.includes(team)) ?? text),
+  );
+}
+
+test('a section whose first day has two coupons opens on both', async () => {
+  await withApp(session.browser, async ({ page, errors }) => {
+    await openSection(page, 'Basketball');
+    await waitForTipCount(page, 3);
+    assert.deepEqual(
+      (await days(page)).map(({ day, selected }) => [day, selected]),
+      [
+        ['18', true],
+        ['18', true],
+        ['16', false],
+      ],
+    );
+    assert.deepEqual(await listed(page, ['Olympiacos', 'Real Madrid', 'Anadolu Efes']), [
+      '# Thursday night',
+      'Olympiacos',
+      'Real Madrid',
+      '# Thursday late game',
+      'Anadolu Efes',
+    ]);
+    assert.equal(await page.getByRole('heading', { name: 'Thursday late game' }).count(), 1);
+    assert.deepEqual(errors, []);
+  });
+});
+
 test('the whole road: open a section, see its days and tips, change day, refresh, go back', async () => {
   await withApp(session.browser, async ({ page, errors }) => {
     await openSection(page, 'Football');
@@ -79,15 +121,22 @@ test('the whole road: open a section, see its days and tips, change day, refresh
     assert.equal(card?.width, 328);
     assert.equal(centre?.width, 232);
 
-    // The first of the two Friday coupons: both Fridays light up, the first one's tips are listed.
-    await page.getByTestId('sectiondetail.day').nth(1).click();
-    await waitForTipCount(page, 2);
-    assert.deepEqual(
-      (await days(page)).map((d) => d.selected),
-      [false, true, true, false, false],
-    );
-    assert.ok(await page.getByText('Bologna').isVisible());
-    assert.equal(await page.getByText('Celtic').count(), 0);
+    // Either of the two Friday coupons chooses Friday: both light up, and both are listed, each under its name.
+    for (const nth of [1, 2]) {
+      await page.getByTestId('sectiondetail.day').nth(nth).click();
+      await waitForTipCount(page, 3);
+      assert.deepEqual(
+        (await days(page)).map((d) => d.selected),
+        [false, true, true, false, false],
+      );
+      assert.deepEqual(await listed(page, ['Bologna', 'Lens', 'Celtic']), [
+        '# Friday double',
+        'Bologna',
+        'Lens',
+        '# Friday late pick',
+        'Celtic',
+      ]);
+    }
 
     await page.getByRole('button', { name: 'Refresh' }).click();
     await page.waitForFunction(

@@ -69,10 +69,13 @@ test('at phone size the strip, support line, information and first tip stand whe
     const box = async (id: string) => (await page.getByTestId(id).first().boundingBox())!;
     const strip = await box('sectiondetail.strip');
     const information = await box('sectiondetail.information');
+    const coupon = await box('sectiondetail.coupon');
     const first = (await tip.boundingBox())!;
     assert.deepEqual([strip.x, strip.y, strip.width, strip.height], [16, 90, 328, 175]);
     assert.equal((await box('sectiondetail.support')).y, 267);
     assert.equal(information.y, 290);
-    assert.deepEqual([first.x, first.y, first.width], [16, information.y + information.height, 328]);
+    // The first tip stands under its coupon's name.
+    assert.ok(Math.abs(coupon.y + coupon.height / 2 - (information.y + information.height + 16)) <= 1);
+    assert.deepEqual([first.x, first.y, first.width], [16, information.y + information.height + 32, 328]);
   });
 });

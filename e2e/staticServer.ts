@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { targetRefusal } from '../server/http';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,7 +30,13 @@ export async function serveStatic(root: string | (() => string), port = 0): Prom
   const rootNow = typeof root === 'function' ? root : () => root;
   const server: Server = createServer((req, res) => {
     const base = resolve(rootNow());
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const target = req.url ?? '/';
+    const refusal = targetRefusal(target);
+    if (refusal !== undefined) {
+      res.writeHead(refusal).end();
+      return;
+    }
+    const path = decodeURIComponent(target.split('?')[0]);
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();
@@ -40,7 +47,10 @@ export async function serveStatic(root: string | (() => string), port = 0): Prom
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
     });
-    createReadStream(file).pipe(res);
+    // A file taken away meanwhile (a new version put in place) ends this answer, not the process.
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
   const address = server.address();

@@ -1,10 +1,12 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { VarnoDecrypter } from '@/api/varnoapi/VarnoDecrypter';
 import { VarnoDecrypter2 } from '@/api/varnoapi/VarnoDecrypter2';
 import { startDemoServer } from './createDemoServer';
 import { loadFixture } from './fixture';
+import { malformedTargets, overLongTargets, shortTarget } from '../test/server/badAddresses';
 import { rawRequest, serverSecrets, useDemoServer } from '../test/server/demoServerHarness';
 
 const fixture = loadFixture();
@@ -24,6 +26,13 @@ const authorized = (base: string, pathAndQuery: string) =>
   post(base, pathAndQuery, id, JSON.stringify({ id }));
 
 type Wire = Record<string, any>;
+
+/** Writes `head`, then `more` every 50 ms until the socket closes. */
+function drip(socket: Socket, head: string, more: string): void {
+  socket.write(head);
+  const timer = setInterval(() => socket.write(more), 50);
+  socket.on('close', () => clearInterval(timer));
+}
 
 describe('demo content server', () => {
   const handle = useDemoServer({ control: true });
@@ -138,6 +147,17 @@ describe('demo content server', () => {
     expect(res.body.toString()).not.toContain('sections');
   });
 
+  test('refuses a malformed or over-long address with its own status and goes on answering', async () => {
+    const answered = [];
+    for (const target of [...malformedTargets, ...overLongTargets.map(([t]) => t)])
+      answered.push([shortTarget(target), (await rawRequest(base(), target)).status]);
+    expect(answered).toEqual([
+      ...malformedTargets.map((target) => [target, 400]),
+      ...overLongTargets.map(([target, status]) => [shortTarget(target), status]),
+    ]);
+    expect((await authorized(base(), '/Mobile/Sports')).status).toBe(200);
+  });
+
   describe('failure injection', () => {
     test('a status failure applies the given number of times, then the server answers normally', async () => {
       handle.server.setFailure({ endpoint: 'sections', kind: 'status', status: 503, times: 2 });
@@ -204,6 +224,33 @@ describe('demo content server', () => {
 });
 
 describe('demo content server options', () => {
+  test('closes connections whose request does not arrive in time', async () => {
+    const server = await startDemoServer({
+      ...secrets,
+      fixture: { sections: [] },
+      timeouts: { headersMs: 300, requestMs: 600 },
+    });
+    const { port } = new URL(server.url);
+    // Silent, dripping its head, or dripping its body.
+    const starts = [
+      () => undefined,
+      (s: Socket) => drip(s, 'GET /Mobile/Sports HTTP/1.1\r\n', 'X-Slow: 1\r\n'),
+      (s: Socket) => drip(s, `POST /Mobile/Sports HTTP/1.1\r\nHost: x\r\nContent-Length: 60000\r\n\r\n`, 'a'),
+    ];
+    const started = Date.now();
+    const closed = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => {
+        const socket = connect(Number(port), '127.0.0.1', () => starts[i % 3](socket));
+        socket.resume(); // reads the 408, so the server's close is seen
+        socket.on('error', () => undefined);
+        return new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now() - started)));
+      }),
+    );
+    await server.close();
+    // Both limits plus the server's check of them once a second.
+    expect(Math.max(...closed)).toBeLessThan(2_500);
+  });
+
   test('the control address exists only when enabled', async () => {
     const server = await startDemoServer({ ...secrets, fixture: { sections: [] } });
     try {
@@ -311,7 +358,7 @@ describe('demo content server options', () => {
 
 describe('demo content', () => {
   // The browser tests and the demo rely on these cases being present.
-  test('covers free, VIP and clone sections, shared days and a tip without a league', () => {
+  test('covers free, VIP and clone sections, same-day coupons and a tip without a league', () => {
     const names = fixture.sections.map((s) => s.name);
     const free = names.filter((n) => !n.toUpperCase().includes('VIP'));
     expect(free.length).toBeGreaterThanOrEqual(5);
@@ -324,8 +371,10 @@ describe('demo content', () => {
     expect(tags).not.toEqual([...tags].sort((a, b) => a - b));
     const details = fixture.sections.map((s) => s.detail).filter((d) => d);
     expect(details.some((d) => d!.coupons?.length === 0)).toBe(true);
-    const dates = details.flatMap((d) => d!.coupons!.map((c) => c.date));
-    expect(new Set(dates).size).toBeLessThan(dates.length);
+    // Two coupons on one day: on a section's first day, and on a later one.
+    const days = details.map((d) => d!.coupons!.map((c) => c.date));
+    expect(days.some((dates) => dates.length > 1 && dates[1] === dates[0])).toBe(true);
+    expect(days.some((dates) => dates.some((date, i) => i > 1 && date === dates[i - 1]))).toBe(true);
     const tips = details.flatMap((d) => d!.coupons!.flatMap((c) => c.tips!));
     expect(tips.some((t) => t.league === undefined)).toBe(true);
     expect(tips.some((t) => t.home?.includes('#'))).toBe(true);

@@ -14,6 +14,7 @@ import {
   type Reply,
   type Route,
   splitTarget,
+  targetRefusal,
 } from './http';
 import { loadStaticFiles, type StaticFile } from './staticFiles';
 import { detailAnswers, sectionsAnswer } from './wire';
@@ -49,6 +50,12 @@ export interface DemoServerOptions {
   publicUrl?: string;
   /** Adds the synthetic section "Big Coupon [99]" with this many tips. */
   bigCoupon?: number;
+  /**
+   * How long a client may take to send a request's head, and the whole
+   * request, before the connection is closed with 408. Answers are not
+   * limited (a failure may hang one on purpose). Default 10 s and 30 s.
+   */
+  timeouts?: { headersMs?: number; requestMs?: number };
 }
 
 /** A request as the server received it, its body read. */
@@ -65,6 +72,11 @@ export interface DemoServer {
 export type { Failure, FailureBehaviour } from './failures';
 
 const MAX_LOGGED_REQUESTS = 1000;
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
+// Node enforces both limits on this beat (by default every 30 s).
+const TIMEOUT_CHECK_MS = 1_000;
+const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 // Enough for any content request; a crash report's tail is not worth keeping.
 const MAX_LOGGED_BODY_CHARS = 4096;
 
@@ -197,14 +209,26 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     sendResult(res, request, route, await handler(request));
   }
 
-  const server = createServer((req, res) => {
+  const requestMs = options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS;
+  const serverOptions = {
+    requestTimeout: requestMs,
+    headersTimeout: Math.min(options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS, requestMs),
+    connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, requestMs),
+  };
+  const server = createServer(serverOptions, (req, res) => {
+    const target = req.url ?? '/';
     const request: DemoRequest = {
       method: req.method ?? 'GET',
-      ...splitTarget(req.url ?? '/'),
+      ...splitTarget(target),
       headers: req.headers,
       body: '',
       remoteAddress: req.socket.remoteAddress,
     };
+    const refusal = targetRefusal(target);
+    if (refusal !== undefined) {
+      const error = refusal === 414 ? 'address too long' : 'malformed address';
+      return send(res, request, undefined, jsonReply(refusal, { error }));
+    }
     handle(req, res, request).catch((error: unknown) => {
       if (res.headersSent) return void res.destroy();
       const status = error instanceof BodyTooLargeError ? 413 : 500;
@@ -212,6 +236,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       send(res, request, routes.get(request.path), answer);
     });
   });
+  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

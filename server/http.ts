@@ -96,3 +96,24 @@ export function splitTarget(target: string): Pick<DemoRequest, 'path' | 'rawQuer
     query: [...new URLSearchParams(rawQuery)],
   };
 }
+
+/**
+ * The longest request target answered. Node refuses a request head of more
+ * than 16 KiB itself, with 431; between the two the answer is 414.
+ */
+export const MAX_TARGET_CHARS = 8 * 1024;
+
+/**
+ * The status that refuses a request target, or undefined when it can be
+ * served: 414 when too long, 400 when a percent-encoding is cut short, not
+ * hexadecimal, or not UTF-8 (what decodeURIComponent throws on).
+ */
+export function targetRefusal(target: string): 400 | 414 | undefined {
+  if (target.length > MAX_TARGET_CHARS) return 414;
+  try {
+    decodeURIComponent(target);
+  } catch {
+    return 400;
+  }
+  return undefined;
+}

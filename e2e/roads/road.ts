@@ -114,12 +114,12 @@ async function road(page: RoadPage): Promise<void> {
   await until(page, `${all(byTestId('sectiondetail.tip'))}.length === 3`, 'the tips of the first day');
   const selectedDays = `${all(byTestId('sectiondetail.day'))}.filter((e) => e.getAttribute('aria-selected') === 'true').length`;
   assert.equal(await page.evaluate(selectedDays), 1, 'one day chosen');
-  // The second day is the first of two coupons of one day: both light up.
+  // The second day is the first of two coupons of one day: both light up, both are listed.
   await page.evaluate(`${all(byTestId('sectiondetail.day'))}[1].setAttribute('data-road-day', '')`);
   await page.click('[data-road-day]');
   await until(
     page,
-    `${all(byTestId('sectiondetail.tip'))}.length === 2 && ${bodyHas('Bologna')} && ${selectedDays} === 2`,
+    `${all(byTestId('sectiondetail.tip'))}.length === 3 && ${bodyHas('Bologna')} && ${bodyHas('Celtic')} && ${selectedDays} === 2`,
     'the tips of the other day',
   );
   await page.click(byTestId('sectiondetail.back'));

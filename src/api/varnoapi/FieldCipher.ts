@@ -24,14 +24,15 @@ export class FieldCipher {
   }
 
   decrypt(text: string): string {
-    // Decrypted first: a long field replaces the scratch buffer with a bigger one.
+    // Decrypt first: it may replace the buffer with a bigger one.
     const length = this.decryptToBytes(text);
     return decodeUtf8(this.scratch, 0, length);
   }
 
   /**
    * Decrypts into a buffer of the cipher's own and returns the plaintext's
-   * length: its bytes are `bytes[0, length)` until the next call.
+   * length: its bytes are `bytes[0, length)` until the next call. Read
+   * `bytes` only after this returns, since a long field replaces the buffer.
    */
   decryptToBytes(text: string): number {
     // Checked before any of it is decoded, so a huge field costs no memory.

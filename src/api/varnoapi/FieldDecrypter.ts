@@ -81,7 +81,8 @@ export class FieldDecrypter {
     if (text === '') return false;
     if (this.memo !== undefined && !distinct) return this.plaintext(text) === 'true';
     const cipher = this.getCipher();
-    return isTrue(cipher.bytes, cipher.decryptToBytes(text));
+    const length = cipher.decryptToBytes(text);
+    return isTrue(cipher.bytes, length);
   }
 
   /**

@@ -1,13 +1,14 @@
-import { createCipheriv, randomBytes, randomUUID } from 'node:crypto';
+import { createCipheriv, createDecipheriv, randomBytes, randomUUID } from 'node:crypto';
 import * as fc from 'fast-check';
 import { installConfig } from '@/core/routes/installConfig';
+import { quoted } from '@/core/text/quoted';
 import { DecryptCipherError, DecryptFormatError } from './DecryptErrors';
 import { FieldCipher } from './FieldCipher';
 import { FieldDecrypter } from './FieldDecrypter';
 import { VarnoDecrypter } from './VarnoDecrypter';
 import { VarnoDecrypter2 } from './VarnoDecrypter2';
 import { testConfig } from '../../../test/config/testConfig';
-import { encryptBytes, encryptField, encryptUnpadded } from '../../../test/crypto/encryptField';
+import { encryptBytes, encryptField, encryptUnpadded, fieldKey } from '../../../test/crypto/encryptField';
 
 const config = testConfig();
 
@@ -300,4 +301,104 @@ describe('withMemo', () => {
     d.setPassword(randomUUID());
     expect(d.withMemo(() => attempt(() => d.decryptString(seventeen)))).not.toBe('17');
   });
+});
+
+describe('fields of any length, one after another', () => {
+  const reference = new TextDecoder('utf-8', { ignoreBOM: true });
+
+  // Plaintext bytes from a seed: mostly valid UTF-8 of every width, with
+  // stray continuation bytes, cut sequences, overlongs and surrogates mixed in.
+  function utf8ish(seed: number, length: number): Uint8Array {
+    let s = seed | 1;
+    const next = () => {
+      s ^= s << 13;
+      s ^= s >>> 17;
+      s ^= s << 5;
+      return s >>> 0;
+    };
+    const out = new Uint8Array(length);
+    let i = 0;
+    while (i < length) {
+      const r = next();
+      const pick = r % 16;
+      const put = (...bytes: number[]) => {
+        for (const b of bytes) if (i < length) out[i++] = b;
+      };
+      if (pick < 8) put(0x20 + ((r >>> 8) % 0x5f));
+      else if (pick < 10) put(0xc2 + ((r >>> 8) % 30), 0x80 + ((r >>> 16) & 0x3f));
+      else if (pick < 12)
+        put(0xe1 + ((r >>> 8) % 12), 0x80 + ((r >>> 16) & 0x3f), 0x80 + ((r >>> 24) & 0x3f));
+      else if (pick === 12) put(0xf0, 0x90 + ((r >>> 8) & 0x2f), 0x80 + ((r >>> 16) & 0x3f), 0x80);
+      else if (pick === 13) put(0x80 + ((r >>> 8) & 0x3f));
+      else if (pick === 14)
+        put(0xe2, 0x82); // cut short
+      else put([0xc0, 0xc1, 0xf5, 0xff, 0xed][(r >>> 8) % 5], 0xa0, 0x80);
+    }
+    return out;
+  }
+
+  const length = fc.oneof(fc.integer({ min: 0, max: 600 }), fc.integer({ min: 0, max: 200_000 }));
+  const plaintext = fc.oneof(
+    { weight: 4, arbitrary: fc.tuple(fc.integer(), length).map(([seed, n]) => utf8ish(seed, n)) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.constantFrom('', '-', '+'), fc.integer({ min: 1, max: 40_000 }), fc.integer())
+        .map(([sign, digits, seed]) =>
+          Buffer.from(sign + Array.from(utf8ish(seed, digits), (b) => String(b % 10)).join('')),
+        ),
+    },
+    { weight: 1, arbitrary: fc.constantFrom('true', 'True', 'true ', '17', '').map((t) => Buffer.from(t)) },
+  );
+  const field = fc.record({
+    plain: plaintext,
+    op: fc.constantFrom('string', 'int', 'bool'),
+    distinct: fc.boolean(),
+    again: fc.boolean(), // read once more, so a memo serves it
+  });
+
+  // What each operation must give, from Node's own decryption of the field.
+  function expected(text: string, key: Buffer, op: string): unknown {
+    const decipher = createDecipheriv('aes-128-cbc', key, key);
+    const plain = reference.decode(Buffer.concat([decipher.update(text, 'base64'), decipher.final()]));
+    if (op === 'string') return plain;
+    if (op === 'bool') return plain === 'true';
+    if (!/^[+-]?[0-9]+$/.test(plain)) return { formatError: `Not a decimal integer: ${quoted(plain)}` };
+    const value = Number(plain);
+    if (!Number.isSafeInteger(value))
+      return { formatError: `Decimal integer out of range: ${quoted(plain)}` };
+    return value === 0 ? 0 : value;
+  }
+
+  test.each(decrypters)(
+    '$name decrypts each as Node does, with and without the memo',
+    ({ decrypter, password }) => {
+      const key = fieldKey(password);
+      const read = (text: string, op: string, distinct: boolean): unknown => {
+        try {
+          if (op === 'string') return decrypter.decryptString(text, distinct);
+          return op === 'int' ? decrypter.decryptInt(text, distinct) : decrypter.decryptBool(text, distinct);
+        } catch (error) {
+          if (error instanceof DecryptFormatError) return { formatError: error.message };
+          throw error;
+        }
+      };
+      fc.assert(
+        fc.property(fc.array(field, { minLength: 1, maxLength: 8 }), fc.boolean(), (fields, memo) => {
+          // A fresh cipher each run, so its buffer starts small and grows within the run.
+          decrypter.setPassword(password);
+          const run = () => {
+            for (const { plain, op, distinct, again } of fields) {
+              const text = encryptBytes(plain, password);
+              const want = expected(text, key, op);
+              for (let n = again ? 2 : 1; n > 0; n--) expect(read(text, op, distinct)).toEqual(want);
+            }
+          };
+          if (memo) decrypter.withMemo(run);
+          else run();
+        }),
+        { seed: 0x4b657374, numRuns: 60, interruptAfterTimeLimit: 4000 },
+      );
+    },
+  );
 });

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { SnackBarMessenger } from '@/designstore/snackbar/SnackBarMessenger';
+import type { CouponModel } from '@/features/coupons/models/CouponModel';
 import { Modules } from '@/features/fcm/models/Modules';
 import { UserAttention, UserAttentionMessageType } from '@/features/fcm/models/UserAttention';
 import {
@@ -14,6 +15,7 @@ import { createTestStore } from '../../../../test/store/testStore';
 import type { SectionDetailRepository } from '../repository/SectionDetailRepository';
 import {
   SectionDetailDateChangedAction,
+  SectionDetailInitializeAction,
   SectionDetailOpenFromAddressAction,
   SectionDetailRefreshAction,
 } from '../store/SectionDetailActions';
@@ -70,22 +72,6 @@ describe('SectionDetailsPage', () => {
     renderPage(model);
     expect(screen.queryAllByTestId('sectiondetail.tip')).toHaveLength(rows);
     expect(screen.queryByText('No tips for this day yet.') !== null).toBe(rows === 0);
-  });
-
-  test('a day with two coupons lists the tips of the first one only', async () => {
-    const coupons = [
-      coupon(19, tips(1, 'Today')),
-      coupon(18, tips(2, 'First')),
-      coupon(18, tips(3, 'Second')),
-    ];
-    const { store } = renderWithStore(<SectionDetailsPage />, {
-      sectionDetailReducer: new SectionDetailReducer({} as SectionDetailRepository),
-      state: stateWith(detail({ id: 1, name: 'Football', coupons })),
-    });
-    await act(async () => void store.dispatch(new SectionDetailDateChangedAction(coupons[1].date)));
-    expect(screen.getAllByTestId('sectiondetail.tip')).toHaveLength(2);
-    expect(screen.getByText('First 1')).toBeTruthy();
-    expect(screen.queryByText(/Second|Today/)).toBeNull();
   });
 
   test('refresh dispatches the shown detail; a detail without an id refreshes the section last opened', async () => {
@@ -197,5 +183,98 @@ describe('SectionDetailsPage', () => {
     expect(dispatched).not.toHaveBeenCalled();
     expect(screen.getByTestId('sectiondetail.title').props.children).toBe('FOOTBALL');
     expect(screen.getAllByTestId('sectiondetail.tip')).toHaveLength(2);
+  });
+});
+
+describe('SectionDetailsPage on a day of several coupons', () => {
+  const named = (day: number, name: string, count: number) =>
+    coupon(day, count === 0 ? [] : tips(count, name.split(' ')[0]), false, name);
+
+  /** Opens the section through the slice, as a tap on its card does, then shows the page. */
+  async function open(coupons: CouponModel[]) {
+    const repository = {
+      detailSubject: () => ({
+        key: 'detail Football',
+        request: async () => detail({ id: 1, name: 'Football', coupons }, []),
+        decode: (body: unknown) => body,
+      }),
+    } as unknown as SectionDetailRepository;
+    const testStore = createTestStore({ sectionDetailReducer: new SectionDetailReducer(repository) });
+    await act(async () => testStore.store.dispatch(new SectionDetailInitializeAction(1, 1, 'Football')));
+    return renderWithStore(<SectionDetailsPage />, { testStore });
+  }
+
+  /** The list as read from the top: coupon names as headings, each tip by its home team. */
+  function listed(): string[] {
+    return screen
+      .queryAllByTestId(/^sectiondetail\.(coupon|tip)$/)
+      .map((row) =>
+        row.props.testID === 'sectiondetail.coupon'
+          ? `# ${row.props.children}`
+          : (within(row).getByText(/^\w+ \d+$/).props.children as string),
+      );
+  }
+
+  const marks = () =>
+    screen
+      .getAllByTestId('sectiondetail.day')
+      .map((d) => d.props['aria-selected'] ?? d.props.accessibilityState?.selected);
+  const tapDay = (index: number) =>
+    act(async () => fireEvent.press(screen.getAllByTestId('sectiondetail.day')[index]));
+
+  test('opening on a day of three coupons lists all three, each under its name, and marks that day', async () => {
+    await open([
+      named(18, 'Friday double', 2),
+      named(18, 'Friday late pick', 1),
+      named(18, 'Friday extra', 1),
+      named(17, 'Thursday single', 1),
+    ]);
+    expect(listed()).toEqual([
+      '# Friday double',
+      'Friday 1',
+      'Friday 2',
+      '# Friday late pick',
+      'Friday 1',
+      '# Friday extra',
+      'Friday 1',
+    ]);
+    expect(marks()).toEqual([true, true, true, false]);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toContain('Friday late pick');
+  });
+
+  test('choosing a day of two coupons lists both; a day of one lists it under its name', async () => {
+    await open([named(19, 'Saturday treble', 1), named(18, 'Friday double', 2), named(18, 'Late pick', 1)]);
+    expect(listed()).toEqual(['# Saturday treble', 'Saturday 1']);
+    expect(marks()).toEqual([true, false, false]);
+    // Either coupon of the day chooses the whole day.
+    for (const index of [1, 2]) {
+      await tapDay(index);
+      expect(listed()).toEqual(['# Friday double', 'Friday 1', 'Friday 2', '# Late pick', 'Late 1']);
+      expect(marks()).toEqual([false, true, true]);
+    }
+    await tapDay(0);
+    expect(listed()).toEqual(['# Saturday treble', 'Saturday 1']);
+  });
+
+  test.each([
+    [
+      'a day whose coupons hold no tips',
+      [named(19, 'Saturday treble', 1), named(18, 'Empty', 0), named(18, 'Blank', 0)],
+    ],
+    ['a day no coupon has', [named(19, 'Saturday treble', 1)]],
+  ])('%s lists nothing and says so', async (_, coupons) => {
+    const { store } = await open(coupons);
+    if (coupons.length > 1) await tapDay(1);
+    else await act(async () => store.dispatch(new SectionDetailDateChangedAction(new Date(2026, 11, 10))));
+    expect(listed()).toEqual([]);
+    expect(screen.getByText('No tips for this day yet.')).toBeTruthy();
+  });
+
+  test('a coupon without a name is listed as its place in the day', async () => {
+    await open([named(18, '', 1), named(18, 'Named', 1)]);
+    expect(screen.getAllByTestId('sectiondetail.coupon').map((h) => h.props.children)).toEqual([
+      'Coupon 1',
+      'Named',
+    ]);
   });
 });

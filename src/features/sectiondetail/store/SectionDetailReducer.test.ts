@@ -71,7 +71,7 @@ function setUp(
 const marks = (d: SectionDetailModel) => d.coupons?.map((c) => c.isSelected);
 
 describe('SectionDetailReducer', () => {
-  it("marks the first coupon's day on opening and selects the first coupon alone", async () => {
+  it("marks the first coupon's day on opening and selects every coupon of that day", async () => {
     const fetched = new SectionDetailModel({
       id: 4,
       name: 'Corners',
@@ -82,7 +82,7 @@ describe('SectionDetailReducer', () => {
     const { sectionDetail, sectionDetailId, sectionOrderId } = store.state.sectionDetailState;
     expect(sectionDetail).toBe(fetched);
     expect(marks(sectionDetail)).toEqual([true, true, false]);
-    expect(sectionDetail.selected.map((c) => c.name)).toEqual(['a']);
+    expect(sectionDetail.selected.map((c) => c.name)).toEqual(['a', 'b']);
     expect([sectionDetailId, sectionOrderId]).toEqual([4, 7]);
   });
 
@@ -104,7 +104,7 @@ describe('SectionDetailReducer', () => {
     // A new model over the same coupons; the one stored before keeps its list.
     expect(shown).not.toBe(fetched);
     expect(shown.coupons).toBe(fetched.coupons);
-    expect(fetched.selected.map((c) => c.name)).toEqual(['a']);
+    expect(fetched.selected.map((c) => c.name)).toEqual(['a', 'b']);
     expect(store.state.loadingState.isLoading).toBe(false);
   });
 

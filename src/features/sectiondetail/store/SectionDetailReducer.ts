@@ -11,7 +11,7 @@ import { UserAttention, UserAttentionMessageType } from '@/features/fcm/models/U
 import { UserAttentionAddAction } from '@/features/fcm/store/UserAttentionActions';
 import type { SectionModel } from '@/features/sections/models/SectionModel';
 import { findSection, type SectionListSource } from './findSection';
-import { isSameDay } from './sameDay';
+import { isSameDay, markDay } from './sameDay';
 import {
   SectionDetailCouponsUpdatedAction,
   SectionDetailDateChangedAction,
@@ -242,7 +242,7 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
 
   /**
    * The detail as the page shows it: marked on `day` when it has coupons that
-   * day, else on its first coupon's day.
+   * day, else on its first coupon's day, with every coupon of that day selected.
    */
   private _prepare(
     store: Store<AppState>,
@@ -263,14 +263,8 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
     if (coupons === undefined || coupons.length === 0) {
       return section ? fetched.copyWith({ name: section.name }) : fetched;
     }
-    if (day !== undefined && coupons.some((c) => isSameDay(c.date, day))) {
-      for (const coupon of coupons) coupon.isSelected = isSameDay(coupon.date, day);
-      fetched.selected = coupons.filter((c) => c.isSelected);
-      return fetched;
-    }
-    const first = coupons[0];
-    fetched.selected = [first];
-    for (const coupon of coupons) coupon.isSelected = isSameDay(coupon.date, first.date);
+    const kept = day !== undefined && coupons.some((c) => isSameDay(c.date, day));
+    fetched.selected = markDay(coupons, kept ? day : coupons[0].date);
     return fetched;
   }
 
@@ -278,10 +272,8 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
   private _changeDay(store: Store<AppState>, date: Date): void {
     void store.dispatch(new SetLoadingAction(true));
     const coupons = store.state.sectionDetailState.sectionDetail.coupons;
-    if (coupons !== undefined) {
-      for (const coupon of coupons) coupon.isSelected = isSameDay(coupon.date, date);
-      void store.dispatch(new SectionDetailCouponsUpdatedAction(coupons.filter((c) => c.isSelected)));
-    }
+    if (coupons !== undefined)
+      void store.dispatch(new SectionDetailCouponsUpdatedAction(markDay(coupons, date)));
     void store.dispatch(new SetLoadingAction(false));
   }
 }

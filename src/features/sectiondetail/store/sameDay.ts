@@ -1,3 +1,5 @@
+import type { CouponModel } from '@/features/coupons/models/CouponModel';
+
 const microsecondsPerDay = 86_400_000_000;
 
 /**
@@ -8,4 +10,13 @@ const microsecondsPerDay = 86_400_000_000;
 export function isSameDay(date: Date, reference: Date): boolean {
   const micros = (date.getTime() - reference.getTime()) * 1000;
   return Math.trunc(micros / microsecondsPerDay) === 0;
+}
+
+/**
+ * Marks, in place, the coupons that lie on `day` and yields them in list
+ * order: every coupon of the day is shown, so none is out of reach.
+ */
+export function markDay(coupons: readonly CouponModel[], day: Date): CouponModel[] {
+  for (const coupon of coupons) coupon.isSelected = isSameDay(coupon.date, day);
+  return coupons.filter((c) => c.isSelected);
 }

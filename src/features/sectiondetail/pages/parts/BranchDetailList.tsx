@@ -1,4 +1,4 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useViewModel } from '@/core/store/binding/StoreProvider';
 import { useRefreshing } from '@/core/store/binding/useRefreshing';
@@ -7,12 +7,12 @@ import { colors } from '@/designstore/colors';
 import { RefreshControl } from '@/designstore/refresh/RefreshControl';
 import { spacing } from '@/designstore/spacing';
 import type { ThemeTextStyle } from '@/designstore/theme';
-import type { TipModel } from '@/features/tips/models/TipModel';
+import { dayRows } from './dayRows';
 import { TipCell, tipCellHeight } from './TipCell';
 import type { SectionDetailModel } from '../../models/SectionDetailModel';
 
 const rowGap = spacing.s8;
-const rowHeight = tipCellHeight + rowGap;
+const heights = { coupon: 32, tip: tipCellHeight + rowGap };
 
 class _ViewModel {
   constructor(readonly sectionDetail: SectionDetailModel) {}
@@ -20,21 +20,13 @@ class _ViewModel {
   get props(): readonly unknown[] {
     return [this.sectionDetail];
   }
-
-  /** Only the first coupon of the chosen day is listed. */
-  get tips(): readonly TipModel[] {
-    return this.sectionDetail.selected[0]?.tips ?? [];
-  }
-
-  get itemCount(): number {
-    return this.tips.length;
-  }
 }
 
 /**
- * The tips of the chosen day, one card a row, built lazily: rows have a fixed
- * height and only a small window around the visible ones stays mounted. The
- * header scrolls with them; its measured height places the rows.
+ * The tips of the chosen day, under the name of each of its coupons, one card
+ * a row, built lazily: rows have fixed heights and only a small window around
+ * the visible ones stays mounted. The header scrolls with them; its measured
+ * height places the rows.
  */
 export function BranchDetailList({ onRefresh, header }: { onRefresh: () => void; header?: ReactElement }) {
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -43,20 +35,40 @@ export function BranchDetailList({ onRefresh, header }: { onRefresh: () => void;
     distinct: false,
   });
   const sectionName = vm.sectionDetail.name ?? '';
+  const { selected } = vm.sectionDetail;
+  // The same rows until the day changes, which replaces `selected`.
+  const rows = useMemo(() => dayRows(selected, heights), [selected]);
   const [refreshing, beginRefresh] = useRefreshing();
   return (
     <FlatList
-      data={vm.tips}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => (
-        <View style={styles.row}>
-          <TipCell tip={item} sectionName={sectionName} />
-        </View>
-      )}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item }) =>
+        item.kind === 'coupon' ? (
+          <View style={styles.coupon}>
+            <AppText
+              look={couponLook}
+              numberOfLines={1}
+              accessibilityRole="header"
+              testID="sectiondetail.coupon"
+            >
+              {item.name}
+            </AppText>
+          </View>
+        ) : (
+          <View style={styles.row}>
+            <TipCell tip={item.tip} sectionName={sectionName} />
+          </View>
+        )
+      }
       ListHeaderComponent={
         header && <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>{header}</View>
       }
-      getItemLayout={(_, index) => ({ length: rowHeight, offset: headerHeight + rowHeight * index, index })}
+      getItemLayout={(data, index) => {
+        const row = data?.[index];
+        const length = row?.kind === 'coupon' ? heights.coupon : heights.tip;
+        return { length, offset: headerHeight + (row?.offset ?? 0), index };
+      }}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={3}
@@ -85,7 +97,8 @@ export function BranchDetailList({ onRefresh, header }: { onRefresh: () => void;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { height: rowHeight, paddingBottom: rowGap, alignItems: 'center' },
+  row: { height: heights.tip, paddingBottom: rowGap, alignItems: 'center' },
+  coupon: { height: heights.coupon, justifyContent: 'center', paddingHorizontal: spacing.s4 },
   empty: { textAlign: 'center', marginTop: spacing.s24 },
 });
 
@@ -93,5 +106,13 @@ const emptyLook: ThemeTextStyle = {
   color: colors.white,
   fontSize: 13,
   fontWeight: 500,
+  fontFamily: 'Poppins',
+};
+
+const couponLook: ThemeTextStyle = {
+  color: colors.gold,
+  fontSize: 14,
+  fontWeight: 700,
+  letterSpacing: 0.38,
   fontFamily: 'Poppins',
 };
