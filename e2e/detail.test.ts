@@ -133,7 +133,9 @@ test('a failed refresh keeps the page and offers Retry, which refreshes', async 
     await openSection(page, 'Tennis');
     await setServerFailure({ endpoint: 'detail', kind: 'status', status: 500, times: 1 });
     await page.getByRole('button', { name: 'Refresh' }).click();
-    const message = page.getByText('Could not refresh this section. Check your connection and try again.');
+    const message = page.getByText(
+      'Could not refresh this section. The server could not answer. Try again in a moment.',
+    );
     await message.waitFor({ timeout: 10_000 });
     assert.equal(await page.getByTestId('sectiondetail.title').innerText(), 'TENNIS');
     await page.getByRole('button', { name: 'Retry' }).click();

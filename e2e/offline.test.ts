@@ -89,7 +89,9 @@ test('with the server refusing content, a reload shows the last grid, the offlin
     assert.match(text, notice);
     // Quietly: no failure message over content that is still shown.
     assert.equal(
-      await page.getByText('Could not load the sections. Check your connection and try again.').count(),
+      await page
+        .getByText('Could not load the sections. The server could not answer. Try again in a moment.')
+        .count(),
       0,
     );
 
@@ -132,7 +134,7 @@ test('a detail opened earlier opens from the cache, and says so when it cannot b
     await goBackToGrid(page);
     await page.getByRole('button', { name: 'Tennis', exact: true }).click();
     await page
-      .getByText('Could not open this section. Check your connection and try again.')
+      .getByText('Could not open this section. The server could not answer. Try again in a moment.')
       .waitFor({ timeout: 15_000 });
     assert.ok(await page.getByRole('button', { name: 'Retry' }).isVisible());
     assert.equal(await page.getByTestId('sectiondetail.page').count(), 0);

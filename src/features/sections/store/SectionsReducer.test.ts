@@ -194,7 +194,7 @@ describe('SectionsReducer', () => {
     expect(message.type).toBe(UserAttentionMessageType.fetchFailed);
     expect(message.retry).toEqual(new SectionsSwitchedAction(SectionType.Free, true));
     expect([message.text, message.untilResolved]).toEqual([
-      'Could not load the sections. Check your connection and try again.',
+      'Could not load the sections. The server could not answer. Try again in a moment.',
       true,
     ]);
     expect(uncaught).toHaveLength(1);
@@ -239,7 +239,7 @@ describe('SectionsReducer', () => {
 });
 
 describe('SectionsReducer when the run count cannot be raised', () => {
-  it('queues the review once, however often the failed switch is retried', async () => {
+  it('shows the list with no failure message, reports the failure, and queues the review once', async () => {
     const served = await demoRepository();
     const cache = new MemoryCache(2);
     const counter = new RunnerCounterRepository(cache);
@@ -250,10 +250,12 @@ describe('SectionsReducer when the run count cannot be raised', () => {
     const reducer = new SectionsReducer(served, counter);
     const { store, uncaught } = createTestStore({ sectionsReducer: reducer });
     await switchTo(store, SectionType.Vip);
+    expect(store.state.sectionsState.sections.length).toBeGreaterThan(0);
     await switchTo(store, SectionType.Vip);
     const types = store.state.userAttentionState.userAttentions.map((m) => m.type);
-    expect(types.filter((t) => t === UserAttentionMessageType.doYouEnjoyKestrune)).toHaveLength(1);
-    expect(uncaught).toHaveLength(1);
+    // Nothing about a download: no request failed, and the user can do nothing about the disk.
+    expect(types).toEqual([UserAttentionMessageType.doYouEnjoyKestrune]);
+    expect(uncaught).toEqual([new Error('disk full')]);
     expect(store.state.loadingState.isLoading).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import { BaseReducer } from '@/core/store/reducer/BaseReducer';
 import type { AppState } from '@/core/store/state/AppState';
 import type { Next, Store } from '@/core/store/Store';
 import type { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
+import { failureText } from '@/features/fcm/attention/failureText';
 import { withdrawFailures } from '@/features/fcm/attention/withdrawFailures';
 import { Modules } from '@/features/fcm/models/Modules';
 import { UserAttention, UserAttentionMessageType } from '@/features/fcm/models/UserAttention';
@@ -31,9 +32,9 @@ const reviewRun = 3;
 /** What the list's failure messages are about: the grid, whichever tab asked. */
 export const sectionsSubject = 'sections';
 
-const failureText: Record<SectionType, string> = {
-  [SectionType.Free]: 'Could not load the sections. Check your connection and try again.',
-  [SectionType.Vip]: 'Could not load the VIP sections. Check your connection and try again.',
+const failedList: Record<SectionType, string> = {
+  [SectionType.Free]: 'Could not load the sections.',
+  [SectionType.Vip]: 'Could not load the VIP sections.',
 };
 
 export class SectionsReducer extends BaseReducer<SectionsState> {
@@ -101,10 +102,18 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
     }
     let lists: SectionLists;
     let fetching = false;
+    // A run count that cannot be stored changes nothing the user can act on:
+    // the list is shown all the same, and the failure is only reported.
+    let reviewFailure: { error: unknown } | undefined;
     try {
-      if (review && type === SectionType.Vip) await this._offerReview(store);
+      if (review && type === SectionType.Vip) {
+        await this._offerReview(store).catch((error: unknown) => (reviewFailure = { error }));
+      }
       if (quiet) {
-        if (isFresh(cached.fetchedAt, this._clock()) || switchId !== this._latestSwitch) return;
+        if (isFresh(cached.fetchedAt, this._clock()) || switchId !== this._latestSwitch) {
+          if (reviewFailure) throw reviewFailure.error;
+          return;
+        }
         this._refreshingSwitch = switchId;
         void store.dispatch(new SectionsFetchStatusAction({ refreshing: true }));
       }
@@ -113,10 +122,9 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
     } catch (error) {
       this._putAwayIndicators(store, switchId);
       if (switchId === this._latestSwitch) {
-        // A failing run counter says nothing about the network.
         const shown = store.state.sectionsState.fetchedAt !== undefined;
         if (fetching && shown) void store.dispatch(new SectionsFetchStatusAction({ offline: true }));
-        if (!quiet) {
+        if (fetching && !quiet) {
           // Kept on view until a later switch: until then the selected tab is
           // ahead of the list under it.
           void store.dispatch(
@@ -125,7 +133,7 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
                 UserAttentionMessageType.fetchFailed,
                 [Modules.Sections],
                 new SectionsSwitchedAction(type, true),
-                { subject: sectionsSubject, text: failureText[type], untilResolved: true },
+                { subject: sectionsSubject, text: failureText(failedList[type], error), untilResolved: true },
               ),
             ),
           );
@@ -139,6 +147,8 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
       void store.dispatch(new SectionsFetchStatusAction({ offline: false }));
     }
     this._putAwayIndicators(store, switchId);
+    // Still an uncaught error of the side effect, reported as one.
+    if (reviewFailure) throw reviewFailure.error;
   }
 
   private _putAwayIndicators(store: Store<AppState>, switchId: number): void {
