@@ -15,6 +15,7 @@ import {
   type Route,
   splitTarget,
 } from './http';
+import { privacyRoute } from './privacyPage';
 import { loadStaticFiles, type StaticFile } from './staticFiles';
 import { detailAnswers, sectionsAnswer } from './wire';
 
@@ -125,6 +126,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const routes = new Map<string, Route>();
   const addRoute = (route: Route) => routes.set(route.path, route);
   contentRoutes(options.applicationId, () => answers, failures).forEach(addRoute);
+  addRoute(privacyRoute());
   if (options.control === true) addRoute(controlRoute(failures));
   if (options.crashReportsPath !== undefined) {
     addRoute(

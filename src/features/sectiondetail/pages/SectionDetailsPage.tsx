@@ -1,21 +1,24 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { type FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { RouteNames, type RootStackParamList } from '@/core/routes/RouteNames';
 import { useStore, useViewModel } from '@/core/store/binding/StoreProvider';
 import type { AppState } from '@/core/store/state/AppState';
 import type { Store } from '@/core/store/Store';
+import { useFocusOnOpen } from '@/designstore/a11y/pageFocus';
 import { AppBarButton } from '@/designstore/AppBarButton';
-import { AppText } from '@/designstore/AppText';
+import { AppText, type AppTextElement } from '@/designstore/AppText';
 import { BackgroundProgress, OfflineNotice } from '@/designstore/OfflineNotice';
+import { useWheelOverPage } from '@/designstore/scroll/useWheelOverPage';
 import { spacing } from '@/designstore/spacing';
 import { useTheme } from '@/designstore/ThemeContext';
 import { useLoadingSnackBar } from '@/designstore/useLoadingSnackBar';
 import { useFetchFailures } from '@/features/fcm/attention/useFetchFailures';
 import { Modules } from '@/features/fcm/models/Modules';
 import type { UserAttention } from '@/features/fcm/models/UserAttention';
+import type { TipModel } from '@/features/tips/models/TipModel';
 import type { SectionDetailModel } from '../models/SectionDetailModel';
 import { SectionDetailOpenFromAddressAction } from '../store/SectionDetailActions';
 import type { SectionDetailFetchStatus, SectionDetailState } from '../store/SectionDetailState';
@@ -88,6 +91,16 @@ export function SectionDetailsPage() {
     () => route.params === undefined && hasNoDetail(store.state.sectionDetailState.sectionDetail),
   );
 
+  const pageRef = useRef<View>(null);
+  const listRef = useRef<FlatList<TipModel>>(null);
+  const titleRef = useRef<AppTextElement>(null);
+  useWheelOverPage(pageRef, listRef);
+  useFocusOnOpen(titleRef, waitingFor === undefined && !orphan);
+  const documentTitle = store.state.sectionDetailState.sectionDetail.name;
+  useEffect(() => {
+    if (waitingFor === undefined && documentTitle) navigation.setOptions({ title: documentTitle });
+  }, [navigation, waitingFor, documentTitle]);
+
   useLoadingSnackBar(vm.isLoading);
   // Only this section's failures: one left behind by another section's page stays off this one.
   const { sectionDetailId } = store.state.sectionDetailState;
@@ -132,11 +145,12 @@ export function SectionDetailsPage() {
   }
 
   return (
-    <View style={[styles.page, background]} testID="sectiondetail.page">
+    <View ref={pageRef} style={[styles.page, background]} testID="sectiondetail.page">
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
         <View style={styles.appBar}>
           {back}
           <AppText
+            ref={titleRef}
             preset="titleSmall"
             style={styles.title}
             numberOfLines={1}
@@ -153,6 +167,7 @@ export function SectionDetailsPage() {
         ) : null}
         <View style={styles.body}>
           <BranchDetailList
+            listRef={listRef}
             onRefresh={refresh}
             header={<DetailHeader information={vm.sectionDetail.information ?? ''} />}
           />

@@ -1,4 +1,4 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, type Ref, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useViewModel } from '@/core/store/binding/StoreProvider';
 import { useRefreshing } from '@/core/store/binding/useRefreshing';
@@ -36,7 +36,15 @@ class _ViewModel {
  * height and only a small window around the visible ones stays mounted. The
  * header scrolls with them; its measured height places the rows.
  */
-export function BranchDetailList({ onRefresh, header }: { onRefresh: () => void; header?: ReactElement }) {
+export function BranchDetailList({
+  onRefresh,
+  header,
+  listRef,
+}: {
+  onRefresh: () => void;
+  header?: ReactElement;
+  listRef?: Ref<FlatList<TipModel>>;
+}) {
   const [headerHeight, setHeaderHeight] = useState(0);
   // `selected` is replaced on a day change without changing the detail's equality.
   const vm = useViewModel((store) => new _ViewModel(store.state.sectionDetailState.sectionDetail), {
@@ -46,6 +54,7 @@ export function BranchDetailList({ onRefresh, header }: { onRefresh: () => void;
   const [refreshing, beginRefresh] = useRefreshing();
   return (
     <FlatList
+      ref={listRef}
       data={vm.tips}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => (
@@ -68,8 +77,9 @@ export function BranchDetailList({ onRefresh, header }: { onRefresh: () => void;
             beginRefresh();
             onRefresh();
           }}
-          tintColor={colors.gold}
-          colors={[colors.gold]}
+          tintColor={colors.amber}
+          colors={[colors.amber]}
+          progressBackgroundColor={colors.card}
         />
       }
       ListEmptyComponent={
