@@ -53,11 +53,12 @@ export const chromiumRoad: EngineLauncher = async (proxyPort) => {
 
 const FIREFOX_PATH = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
-export const firefoxRoad: EngineLauncher = async (proxyPort) => {
+/** Debian's Firefox through puppeteer-core, with every call of its own kept on the machine. */
+export function launchFirefox(proxyPort: number): ReturnType<typeof launchPuppeteer> {
   if (!existsSync(FIREFOX_PATH)) {
     throw new Error(`No Firefox at ${FIREFOX_PATH}: install firefox-esr (see .ci/run) or set FIREFOX_PATH.`);
   }
-  const browser = await launchPuppeteer({
+  return launchPuppeteer({
     browser: 'firefox',
     executablePath: FIREFOX_PATH,
     headless: true,
@@ -75,6 +76,10 @@ export const firefoxRoad: EngineLauncher = async (proxyPort) => {
       'network.proxy.no_proxies_on': LOOPBACK.join(', '),
     },
   });
+}
+
+export const firefoxRoad: EngineLauncher = async (proxyPort) => {
+  const browser = await launchFirefox(proxyPort);
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

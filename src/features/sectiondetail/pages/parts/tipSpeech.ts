@@ -18,12 +18,13 @@ export function resultOf(address: string): TipResult | undefined {
 /** One tip as a screen reader says it: "Arsenal against Everton, 13:30, Premier League, pick 1, won". */
 export function tipSentence(tip: TipModel): string {
   const teams = [tip.home, tip.visitor].filter((t): t is string => !!t?.trim()).join(' against ');
-  const score = tip.homeScore.trim() !== '' || tip.visitorScore.trim() !== '';
+  // Before the match the server sends "-" or nothing.
+  const score = /\d/.test(tip.homeScore) || /\d/.test(tip.visitorScore);
   const parts = [
     teams,
     tip.time,
     tip.league ?? '',
-    score ? `score ${tip.homeScore.trim() || '0'} to ${tip.visitorScore.trim() || '0'}` : '',
+    score ? `score ${tip.homeScore.trim()} to ${tip.visitorScore.trim()}` : '',
     tip.bet.trim() ? `pick ${tip.bet.trim()}` : '',
     resultOf(tip.status) ?? '',
   ];
