@@ -18,21 +18,32 @@ interface WheelPage {
 
 const listTop = () => document.querySelector('[data-testid="sectiondetail.tips"]')!.scrollTop;
 
-/** Where to put the mouse: the app bar's middle, a day cell, and the strip's empty left part. */
-const wheelSpots = () => {
-  const centre = (el: Element) => {
-    const r = el.getBoundingClientRect();
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-  };
-  const strip = document.querySelector('[data-testid="sectiondetail.strip"]')!.getBoundingClientRect();
-  const day = document.querySelector('[data-testid="sectiondetail.day"]')!;
-  const title = document.querySelector('[data-testid="sectiondetail.title"]')!;
-  return [
-    ['the app bar', centre(title)],
-    ['a day of the strip', centre(day)],
-    ["the strip's empty part", { x: strip.x + 20, y: strip.y + strip.height / 2 }],
-  ] as const;
-};
+/** Where to put the mouse: the app bar's title, a day cell, and the strip's empty left part. */
+// No named helpers inside: the page runs this function's text as it is.
+const wheelSpots = () =>
+  [
+    [
+      'the app bar',
+      document.querySelector('[data-testid="sectiondetail.title"]')!.getBoundingClientRect(),
+      0.5,
+    ],
+    [
+      'a day of the strip',
+      document.querySelector('[data-testid="sectiondetail.day"]')!.getBoundingClientRect(),
+      0.5,
+    ],
+    [
+      "the strip's empty part",
+      document.querySelector('[data-testid="sectiondetail.strip"]')!.getBoundingClientRect(),
+      0.05,
+    ],
+  ].map(([where, r, along]) => {
+    const box = r as DOMRect;
+    return [
+      where as string,
+      { x: box.x + box.width * (along as number), y: box.y + box.height / 2 },
+    ] as const;
+  });
 
 /** One wheel step down over each spot scrolls the page's list; it is put back to the top between them. */
 async function assertWheelScrollsEverywhere(page: WheelPage, engine: string): Promise<void> {

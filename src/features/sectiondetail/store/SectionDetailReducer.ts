@@ -10,6 +10,7 @@ import { Modules } from '@/features/fcm/models/Modules';
 import { UserAttention, UserAttentionMessageType } from '@/features/fcm/models/UserAttention';
 import { UserAttentionAddAction } from '@/features/fcm/store/UserAttentionActions';
 import type { SectionModel } from '@/features/sections/models/SectionModel';
+import { SectionsShowTabOfAction } from '@/features/sections/store/SectionsActions';
 import { findSection, type SectionListSource } from './findSection';
 import { isSameDay } from './sameDay';
 import {
@@ -154,6 +155,7 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
       next(action);
       return;
     }
+    void store.dispatch(new SectionsShowTabOfAction(section));
     // This open travels on in its place: the reducers record it, the navigation shows it.
     const open = new SectionDetailInitializeAction(section.id, section.orderNumber ?? 0, section.name);
     return this._open(store, open, next, notice, true);

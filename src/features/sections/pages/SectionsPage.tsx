@@ -40,6 +40,7 @@ class _ViewModel {
     readonly fetchedAt: number | undefined,
     readonly status: SectionsFetchStatus,
     readonly store: Store<AppState>,
+    readonly sectionType: SectionType,
   ) {}
 
   static fromStore(store: Store<AppState>): _ViewModel {
@@ -50,11 +51,19 @@ class _ViewModel {
       sectionsState.fetchedAt,
       sectionsState.status,
       store,
+      sectionsState.sectionType,
     );
   }
 
   get props(): readonly unknown[] {
-    return [this.isLoading, this.userAttentions, this.fetchedAt, this.status.offline, this.status.refreshing];
+    return [
+      this.isLoading,
+      this.userAttentions,
+      this.fetchedAt,
+      this.status.offline,
+      this.status.refreshing,
+      this.sectionType,
+    ];
   }
 
   setDialogAsConsumed(message: UserAttention): void {
@@ -70,7 +79,8 @@ export function SectionsPage() {
   const store = useStore();
   const dialogs = useDialogs();
   const messenger = useSnackBarMessenger();
-  const [selectedTabIndex, setSelectedTabIndex] = useState(0);
+  // The store's: a section opened by its address selects its own tab.
+  const selectedTabIndex = tabTypes.indexOf(vm.sectionType);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const drawer: DrawerControl = useMemo(
@@ -84,7 +94,6 @@ export function SectionsPage() {
   );
 
   const onBottomBarItemTapped = (index: number) => {
-    setSelectedTabIndex(index);
     void store.dispatch(new SectionsSwitchedAction(tabTypes[index]));
   };
 

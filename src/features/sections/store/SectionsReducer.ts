@@ -19,11 +19,13 @@ import {
   SectionsFetchStatusAction,
   SectionsForegroundAction,
   SectionsInitializeAction,
+  SectionsShowTabOfAction,
   SectionsSwitchedAction,
 } from './SectionsActions';
 import type { SectionsState } from './SectionsState';
 import { SectionType } from './SectionType';
 import type { SectionModel } from '../models/SectionModel';
+import { isVipSection } from '../models/sectionTab';
 import type { SectionLists, SectionsRepository } from '../repository/SectionsRepository';
 
 /** The run during which the first switch to the VIP list asks for a review. */
@@ -59,16 +61,26 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
 
   reduce(state: SectionsState, action: Action): SectionsState {
     // The grid keeps the previous list until the fetched one arrives.
-    if (isAction(action, SectionsSwitchedAction)) return state.copyWith(state.sections);
+    if (isAction(action, SectionsSwitchedAction)) {
+      return state.copyWith(state.sections).withSectionType(action.sectionType);
+    }
+    if (isAction(action, SectionsShowTabOfAction)) return state.withSectionType(tabOf(action.section));
     if (isAction(action, SectionsInitializeAction)) return state.copyWith(action.sections, action.fetchedAt);
     if (isAction(action, SectionsFetchStatusAction)) return state.withStatus(action.status);
     return state;
   }
 
   override async sideEffects(store: Store<AppState>, action: Action, next: Next): Promise<void> {
+    const shownTab = store.state.sectionsState.sectionType;
     next(action);
     if (isAction(action, SectionsSwitchedAction)) {
       return this._show(store, action.sectionType, { asked: action.refresh, review: true });
+    }
+    if (isAction(action, SectionsShowTabOfAction)) {
+      // Its list comes as a switch's would, without the review.
+      const type = tabOf(action.section);
+      if (type === shownTab) return;
+      return this._show(store, type, { asked: false, review: false });
     }
     if (isAction(action, SectionsForegroundAction)) {
       const shownAt = store.state.sectionsState.fetchedAt;
@@ -172,6 +184,10 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
     // Raised past the review run, so the prompt is queued once per installation.
     await this.runnerCounterRepository.incrementRunQuantity();
   }
+}
+
+function tabOf(section: SectionModel): SectionType {
+  return isVipSection(section) ? SectionType.Vip : SectionType.Free;
 }
 
 function listOf(lists: SectionLists, type: SectionType): readonly SectionModel[] {
