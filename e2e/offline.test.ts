@@ -187,3 +187,30 @@ test('with the browser offline, old content stays on screen with the offline not
     await context.close();
   }
 });
+
+test('offline, a section never opened reached by its address shows its name from the kept list, the failure and Retry', async () => {
+  const { context, page } = await openApp(session.browser);
+  try {
+    await waitForTitles(page, freeTitles);
+    await waitForKept(page, 'sections');
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+      timeout: 20_000,
+    });
+    await context.setOffline(true);
+    for (const [path, title] of [
+      ['/section/12', 'TENNIS'],
+      ['/section/31', 'VIP CORRECT SCORE'],
+    ]) {
+      await page.goto(new URL(path, page.url()).href);
+      await page.getByTestId('sectiondetail.title').filter({ hasText: title }).waitFor({ timeout: 15_000 });
+      await page
+        .getByText('Could not open this section. Check your connection and try again.')
+        .waitFor({ timeout: 15_000 });
+      assert.ok(await page.getByRole('button', { name: 'Retry' }).isVisible());
+      assert.equal(await page.getByTestId('sectiondetail.tip').count(), 0);
+    }
+  } finally {
+    await context.setOffline(false);
+    await context.close();
+  }
+});

@@ -61,6 +61,15 @@ class _ViewModel {
   }
 }
 
+/** The name the list held gives the section an address names, while its detail is not here yet. */
+class _AddressedSection {
+  constructor(readonly name: string | undefined) {}
+
+  get props(): readonly unknown[] {
+    return [this.name];
+  }
+}
+
 /** Nothing was ever opened: the page was reached by a reload or a typed address. */
 function hasNoDetail(detail: SectionDetailModel): boolean {
   return detail.id === undefined && !detail.name;
@@ -91,15 +100,24 @@ export function SectionDetailsPage() {
     () => route.params === undefined && hasNoDetail(store.state.sectionDetailState.sectionDetail),
   );
 
+  const addressed = useViewModel(
+    (s) =>
+      new _AddressedSection(
+        waitingFor === undefined
+          ? undefined
+          : s.state.sectionsState.sections.find((section) => section.id === waitingFor)?.name,
+      ),
+  );
   const pageRef = useRef<View>(null);
   const listRef = useRef<FlatList<TipModel>>(null);
   const titleRef = useRef<AppTextElement>(null);
   useWheelOverPage(pageRef, listRef);
   useFocusOnOpen(titleRef, waitingFor === undefined && !orphan);
-  const documentTitle = store.state.sectionDetailState.sectionDetail.name;
+  const documentTitle =
+    waitingFor === undefined ? store.state.sectionDetailState.sectionDetail.name : addressed.name;
   useEffect(() => {
-    if (waitingFor === undefined && documentTitle) navigation.setOptions({ title: documentTitle });
-  }, [navigation, waitingFor, documentTitle]);
+    if (documentTitle) navigation.setOptions({ title: documentTitle });
+  }, [navigation, documentTitle]);
 
   useLoadingSnackBar(vm.isLoading);
   // Only this section's failures: one left behind by another section's page stays off this one.
@@ -134,11 +152,25 @@ export function SectionDetailsPage() {
   );
   if (orphan) return <View style={[styles.page, background]} testID="sectiondetail.page" />;
   if (waitingFor !== undefined) {
-    // Never the detail the store holds: it belongs to another section.
+    // Never the detail the store holds: it belongs to another section. Its
+    // name comes from the list held (kept from an earlier visit when offline).
     return (
       <View style={[styles.page, background]} testID="sectiondetail.page">
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-          <View style={styles.appBar}>{back}</View>
+          <View style={styles.appBar}>
+            {back}
+            {addressed.name !== undefined ? (
+              <AppText
+                preset="titleSmall"
+                style={styles.title}
+                numberOfLines={1}
+                accessibilityRole="header"
+                testID="sectiondetail.title"
+              >
+                {sectionTitle(addressed.name)}
+              </AppText>
+            ) : null}
+          </View>
         </SafeAreaView>
       </View>
     );
