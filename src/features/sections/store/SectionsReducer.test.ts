@@ -8,6 +8,7 @@ import { UserAttentionAddAction } from '@/features/fcm/store/UserAttentionAction
 import {
   SectionsForegroundAction,
   SectionsInitializeAction,
+  SectionsShowTabOfAction,
   SectionsSwitchedAction,
 } from './SectionsActions';
 import { SectionsReducer } from './SectionsReducer';
@@ -470,5 +471,32 @@ describe('SectionsReducer over kept content', () => {
     expect(repository.requests).toHaveLength(0);
     const messages = store.state.userAttentionState.userAttentions;
     expect(messages.filter((m) => m.type === UserAttentionMessageType.doYouEnjoyKestrune)).toHaveLength(1);
+  });
+});
+
+describe('SectionsReducer when a section is opened by its address', () => {
+  const section = (name: string) =>
+    new SectionModel({ id: 31, name, icon: '', isVip: false, isClone: false });
+
+  it('selects the tab the section belongs to and shows its list, without the review of the review run', async () => {
+    const { store, seen } = await setUp(3);
+    await switchTo(store, SectionType.Free);
+    const requests = demo.server.requests.length;
+    await store.dispatch(new SectionsShowTabOfAction(section('VIP Correct Score')));
+    expect(store.state.sectionsState.sectionType).toBe(SectionType.Vip);
+    expect(names(store.state.sectionsState)).toEqual([
+      'VIP Daily Double',
+      'VIP Correct Score',
+      'Half Time VIP',
+      'VIPCLONE Daily Double',
+    ]);
+    expect(reviewMessages(seen)).toEqual([]);
+    // The answer just fetched serves: no second request.
+    expect(demo.server.requests.length).toBe(requests);
+
+    // A section of the tab already shown changes nothing.
+    const before = store.state.sectionsState;
+    await store.dispatch(new SectionsShowTabOfAction(section('Half Time VIP')));
+    expect(store.state.sectionsState).toBe(before);
   });
 });
