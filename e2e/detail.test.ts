@@ -80,7 +80,7 @@ test('the whole road: open a section, see its days and tips, change day, refresh
     assert.equal(centre?.width, 232);
 
     // The first of the two Friday coupons: both Fridays light up, the first one's tips are listed.
-    await page.getByTestId('sectiondetail.day').nth(1).click();
+    await page.getByRole('tab', { name: '18 December, 2 tips' }).click();
     await waitForTipCount(page, 2);
     assert.deepEqual(
       (await days(page)).map((d) => d.selected),
