@@ -3,10 +3,14 @@ import { test } from 'node:test';
 import type { Page as PuppeteerPage } from 'puppeteer-core';
 import { appUrls, useBrowser, withApp } from './browser';
 import { openSection, waitForTipCount } from './grid';
-import { launchFirefox } from './roads/engines';
+import { launchFirefox, launchWebKit } from './roads/engines';
 import { startRefusingProxy } from './roads/refusingProxy';
 
 const session = useBrowser();
+
+interface WheelActions {
+  scroll(x: number, y: number, deltaX: number, deltaY: number): { perform(): Promise<void> };
+}
 const landscape = { width: 800, height: 360 };
 
 /** The two drivers' calls these checks make, alike in Playwright and Puppeteer. */
@@ -122,6 +126,45 @@ test('at 800 × 360 the wheel scrolls the detail over every part of it in Firefo
     );
   } finally {
     await browser.close();
+    await proxy.close();
+  }
+  assert.deepEqual(proxy.hosts, [], 'requests that tried to leave the machine');
+});
+
+test('at 800 × 360 the wheel scrolls the detail over every part of it in WebKit', async () => {
+  const proxy = await startRefusingProxy();
+  const { driver, quit } = await launchWebKit(proxy.port, landscape);
+  try {
+    await driver.get(`${appUrls().app}/section/10`);
+    await driver.wait(
+      () =>
+        driver.executeScript<boolean>(
+          'return document.querySelectorAll(\'[data-testid="sectiondetail.tip"]\').length === 3',
+        ),
+      30_000,
+    );
+    const run = <T>(fn: () => T) => driver.executeScript<T>(`return (${fn.toString()})();`);
+    let at = { x: 0, y: 0 };
+    await assertWheelScrollsEverywhere(
+      {
+        evaluate: run,
+        mouse: {
+          move: async (x, y) => {
+            at = { x: Math.round(x), y: Math.round(y) };
+          },
+        },
+        // selenium-webdriver's wheel input, which its type declarations do not name yet.
+        // WebKitWebDriver sends no second wheel until the first one's input state is
+        // released (which winds it back, over a list already put back at its top).
+        wheelDown: async () => {
+          await driver.actions().clear();
+          await (driver.actions() as unknown as WheelActions).scroll(at.x, at.y, 0, 100).perform();
+        },
+      },
+      'WebKit',
+    );
+  } finally {
+    await quit();
     await proxy.close();
   }
   assert.deepEqual(proxy.hosts, [], 'requests that tried to leave the machine');
