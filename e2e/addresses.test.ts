@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useBrowser, withApp } from './browser';
-import { gridReady, openSection, waitForTipCount } from './grid';
+import { gridReady, openSection, vipTitles, waitForTipCount, waitForTitles } from './grid';
 
 const session = useBrowser();
 
@@ -48,12 +48,15 @@ test("the browser's back and forward leave and reopen the detail", async () => {
   });
 });
 
-test('a shared address opens its section in a new visit, a VIP one too', async () => {
+test('a shared address opens its section in a new visit, a VIP one too, and back lands on its tab', async () => {
   await withApp(session.browser, { path: '/section/31' }, async ({ page, errors }) => {
     await title(page).filter({ hasText: 'VIP CORRECT SCORE' }).waitFor({ timeout: 20_000 });
+    await waitForTipCount(page, 1);
     assert.equal(await page.getByTestId('sectiondetail.page').count(), 1);
     await page.getByRole('button', { name: 'Back' }).click();
-    await showsGrid(page);
+    await page.getByTestId('sectiondetail.page').waitFor({ state: 'detached', timeout: 10_000 });
+    await waitForTitles(page, vipTitles);
+    await page.getByRole('tab', { name: 'Vip', selected: true }).waitFor();
     assert.deepEqual(errors, []);
   });
 });

@@ -71,6 +71,17 @@ test('the texts that were hard to read reach 4.5:1 as drawn', async () => {
   });
 });
 
+test('a failure bar and its Retry read at 4.5:1 as drawn', async () => {
+  await withApp(session.browser, async ({ page }) => {
+    await gridReady(page);
+    await setServerFailure({ endpoint: 'detail', kind: 'status', status: 500 });
+    await page.getByRole('button', { name: 'Tennis', exact: true }).click();
+    const bar = page.getByTestId('snackbar');
+    await assertReadable('the failure', bar.getByText(/^Could not open this section\./));
+    await assertReadable('"Retry"', bar.getByRole('button', { name: 'Retry' }).getByText('Retry'));
+  });
+});
+
 test('the review dialog reads at 4.5:1 as drawn', async () => {
   await withApp(session.browser, async ({ page }) => {
     for (let run = 1; run <= 3; run++) {

@@ -63,9 +63,13 @@ test('a malformed detail answer gives one report with its text and stack, and th
   await setServerFailure({ endpoint: 'detail', kind: 'malformed' });
   await withApp(session.browser, async ({ context, page, errors }) => {
     await (await firstCard(page)).click();
-    await page.getByText('Could not open this section. Check your connection and try again.').waitFor({
-      timeout: 15_000,
-    });
+    await page
+      .getByText(
+        'Could not open this section. The answer from the server could not be read. Try again later.',
+      )
+      .waitFor({
+        timeout: 15_000,
+      });
     const retry = page.getByRole('button', { name: 'Retry' });
     await retry.waitFor();
 

@@ -122,8 +122,8 @@ test('the whole road: open a section, see its days and tips, change day, refresh
     assert.equal(centre?.width, 232);
 
     // Either of the two Friday coupons chooses Friday: both light up, and both are listed, each under its name.
-    for (const nth of [1, 2]) {
-      await page.getByTestId('sectiondetail.day').nth(nth).click();
+    for (const name of ['18 December, 2 tips', '18 December, 1 tip']) {
+      await page.getByRole('tab', { name }).click();
       await waitForTipCount(page, 3);
       assert.deepEqual(
         (await days(page)).map((d) => d.selected),
@@ -182,7 +182,9 @@ test('a failed refresh keeps the page and offers Retry, which refreshes', async 
     await openSection(page, 'Tennis');
     await setServerFailure({ endpoint: 'detail', kind: 'status', status: 500, times: 1 });
     await page.getByRole('button', { name: 'Refresh' }).click();
-    const message = page.getByText('Could not refresh this section. Check your connection and try again.');
+    const message = page.getByText(
+      'Could not refresh this section. The server could not answer. Try again in a moment.',
+    );
     await message.waitFor({ timeout: 10_000 });
     assert.equal(await page.getByTestId('sectiondetail.title').innerText(), 'TENNIS');
     await page.getByRole('button', { name: 'Retry' }).click();

@@ -56,9 +56,11 @@ test('on a first visit the list request leaves from the early worker before star
 test('on a first visit a failing server still gives the failure message, and Retry sends the request again', async () => {
   await setServerFailure({ endpoint: 'sections', kind: 'status', status: 503, times: 1 });
   await firstVisit(async (page, lists) => {
-    await page.getByText('Could not load the sections. Check your connection and try again.').waitFor({
-      timeout: 15_000,
-    });
+    await page
+      .getByText('Could not load the sections. The server could not answer. Try again in a moment.')
+      .waitFor({
+        timeout: 15_000,
+      });
     assert.deepEqual(await cardTitles(page), []);
     assert.equal(lists.length, 1);
     await page.getByRole('button', { name: 'Retry' }).click();

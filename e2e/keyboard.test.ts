@@ -63,27 +63,14 @@ test('the review dialog is named, keeps focus, and Escape answers it "No"', asyn
     await dialog.waitFor({ timeout: 10_000 });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Yes');
     await assertTrapped(page, dialog);
+    // Backwards past the first answer the trap wraps to the last one, never to the dimmed barrier.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Shift+Tab');
+      assert.notEqual(await focused(page), 'dialog.barrier');
+    }
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await focused(page), 'sections.tab.vip');
     await page.getByText('VIP DAILY DOUBLE').waitFor();
-  });
-});
-
-test('day counts read naturally', async () => {
-  await withApp(session.browser, async ({ page }) => {
-    await gridReady(page);
-    await page.getByRole('button', { name: 'Football', exact: true }).click();
-    await page.getByTestId('sectiondetail.day').first().waitFor({ timeout: 15_000 });
-    const names = await page
-      .getByTestId('sectiondetail.day')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-    assert.deepEqual(names.sort(), [
-      'Day 15, 3 tips',
-      'Day 17, 1 tip',
-      'Day 18, 1 tip',
-      'Day 18, 2 tips',
-      'Day 19, 3 tips',
-    ]);
   });
 });

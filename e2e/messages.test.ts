@@ -5,8 +5,8 @@ import { setServerFailure, useBrowser, withApp } from './browser';
 
 const session = useBrowser();
 
-const vipFailure = 'Could not load the VIP sections. Check your connection and try again.';
-const openFailure = 'Could not open this section. Check your connection and try again.';
+const vipFailure = 'Could not load the VIP sections. The server could not answer. Try again in a moment.';
+const openFailure = 'Could not open this section. The server could not answer. Try again in a moment.';
 
 /** The texts of the snack bars on view. */
 async function bars(page: Page): Promise<string[]> {

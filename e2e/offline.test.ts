@@ -106,7 +106,9 @@ test('with the server refusing content, a reload shows the last grid, the offlin
     assert.match(text, notice);
     // Quietly: no failure message over content that is still shown.
     assert.equal(
-      await page.getByText('Could not load the sections. Check your connection and try again.').count(),
+      await page
+        .getByText('Could not load the sections. The server could not answer. Try again in a moment.')
+        .count(),
       0,
     );
 
@@ -149,7 +151,7 @@ test('a detail opened earlier opens from the cache, and says so when it cannot b
     await goBackToGrid(page);
     await page.getByRole('button', { name: 'Tennis', exact: true }).click();
     await page
-      .getByText('Could not open this section. Check your connection and try again.')
+      .getByText('Could not open this section. The server could not answer. Try again in a moment.')
       .waitFor({ timeout: 15_000 });
     assert.ok(await page.getByRole('button', { name: 'Retry' }).isVisible());
     assert.equal(await page.getByTestId('sectiondetail.page').count(), 0);
@@ -197,6 +199,33 @@ test('with the browser offline, old content stays on screen with the offline not
     await page.reload();
     await waitForTitles(page, freeTitles);
     await page.getByTestId('sections.offline').waitFor({ timeout: 15_000 });
+  } finally {
+    await context.setOffline(false);
+    await context.close();
+  }
+});
+
+test('offline, a section never opened reached by its address shows its name from the kept list, the failure and Retry', async () => {
+  const { context, page } = await openApp(session.browser);
+  try {
+    await waitForTitles(page, freeTitles);
+    await waitForKept(page, 'sections');
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+      timeout: 20_000,
+    });
+    await context.setOffline(true);
+    for (const [path, title] of [
+      ['/section/12', 'TENNIS'],
+      ['/section/31', 'VIP CORRECT SCORE'],
+    ]) {
+      await page.goto(new URL(path, page.url()).href);
+      await page.getByTestId('sectiondetail.title').filter({ hasText: title }).waitFor({ timeout: 15_000 });
+      await page
+        .getByText('Could not open this section. Check your connection and try again.')
+        .waitFor({ timeout: 15_000 });
+      assert.ok(await page.getByRole('button', { name: 'Retry' }).isVisible());
+      assert.equal(await page.getByTestId('sectiondetail.tip').count(), 0);
+    }
   } finally {
     await context.setOffline(false);
     await context.close();

@@ -50,7 +50,9 @@ for (const status of [302, 307]) {
     });
     await withApp(session.browser, async ({ page, errors }) => {
       await page
-        .getByText('Could not load the sections. Check your connection and try again.')
+        .getByText(
+          'Could not load the sections. The answer from the server could not be read. Try again later.',
+        )
         .waitFor({ timeout: 15_000 });
       assert.equal(await page.getByText('Elsewhere', { exact: true }).count(), 0);
       assert.deepEqual(other.seen, []);

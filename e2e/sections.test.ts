@@ -73,9 +73,11 @@ test('on the third load the first switch to "Vip" asks for a review, once', asyn
 test('a failing answer shows a message, and "Retry" recovers', async () => {
   await setServerFailure({ endpoint: 'sections', kind: 'status', status: 500, times: 1 });
   await withApp(session.browser, async ({ page }) => {
-    await page.getByText('Could not load the sections. Check your connection and try again.').waitFor({
-      timeout: 15_000,
-    });
+    await page
+      .getByText('Could not load the sections. The server could not answer. Try again in a moment.')
+      .waitFor({
+        timeout: 15_000,
+      });
     assert.deepEqual(await cardTitles(page), []);
     await page.getByRole('button', { name: 'Retry' }).click();
     await waitForTitles(page, freeTitles);

@@ -4,10 +4,12 @@ import { appUrls, phoneViewport, useBrowser, withApp } from './browser';
 
 const session = useBrowser();
 
-test('the export opens on the sections route, dark, titled Kestrune', async () => {
+test('the export opens on the sections route, dark, titled for its tab', async () => {
   await withApp(session.browser, async ({ page, errors }) => {
     await page.getByTestId('sections.page').waitFor({ timeout: 20_000 });
-    assert.equal(await page.title(), 'Kestrune');
+    await page.waitForFunction(() => document.title === 'Free tips · Kestrune', undefined, {
+      timeout: 5_000,
+    });
     const background = await page
       .getByTestId('sections.page')
       .evaluate((el) => getComputedStyle(el).backgroundColor);

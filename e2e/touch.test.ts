@@ -39,6 +39,19 @@ async function dragDown(
 
 const refreshing = (page: Page) => page.getByRole('progressbar', { name: 'Refreshing' });
 
+/** The indicator's arc colour and whether it turns, as drawn. */
+async function indicatorLook(page: Page): Promise<{ stroke: string; turning: boolean }> {
+  return page.getByTestId('refresh.indicator').evaluate((el) => {
+    const arc = el.querySelector('circle:last-of-type')!;
+    const spinner = arc.closest('svg')!.parentElement!;
+    const style = getComputedStyle(spinner);
+    return {
+      stroke: getComputedStyle(arc).stroke,
+      turning: style.animationName !== 'none' && style.animationPlayState === 'running',
+    };
+  });
+}
+
 test('a drag down at the top of the grid fetches the list again, with an indicator', async () => {
   await withApp(session.browser, { touch: true }, async ({ context, page }) => {
     await page.getByRole('button', { name: 'Football', exact: true }).waitFor({ timeout: 20_000 });
@@ -48,6 +61,7 @@ test('a drag down at the top of the grid fetches the list again, with an indicat
     assert.equal(posts(), 0, 'a short drag does nothing');
     await dragDown(context, page, 'sections.grid', 300);
     await refreshing(page).waitFor({ timeout: 5_000 });
+    assert.deepEqual(await indicatorLook(page), { stroke: 'rgb(255, 202, 40)', turning: true });
     assert.equal(posts(), 1);
     await refreshing(page).waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByRole('button', { name: 'Football', exact: true }).waitFor();

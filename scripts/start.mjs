@@ -24,6 +24,8 @@ const baseUrl = (process.env.EXPO_PUBLIC_CONTENT_BASE_URL || `http://${reachable
   '',
 );
 const crashReportUrl = process.env.EXPO_PUBLIC_CRASH_REPORT_URL || `${baseUrl}/crash-reports`;
+// The demo server's own short privacy page.
+const privacyUrl = process.env.EXPO_PUBLIC_PRIVACY_URL ?? `${baseUrl}/privacy`;
 
 const env = {
   ...process.env,
@@ -31,6 +33,7 @@ const env = {
   DEMO_PORT: port,
   EXPO_PUBLIC_CONTENT_BASE_URL: baseUrl,
   EXPO_PUBLIC_CRASH_REPORT_URL: crashReportUrl,
+  EXPO_PUBLIC_PRIVACY_URL: privacyUrl,
   // Expo would otherwise rewrite tsconfig.json on every start.
   EXPO_NO_TYPESCRIPT_SETUP: process.env.EXPO_NO_TYPESCRIPT_SETUP || '1',
 };

@@ -38,6 +38,12 @@ describe('demo content server', () => {
   const handle = useDemoServer({ control: true });
   const base = () => handle.server.url;
 
+  test('serves the short privacy page the demo settings name', async () => {
+    const res = await fetch(`${base()}/privacy`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await res.text()).toContain('<h1>Privacy</h1>');
+  });
+
   test.each([
     ['no header id', undefined, JSON.stringify({ id })],
     ['a wrong header id', id.toLowerCase(), JSON.stringify({ id })],

@@ -16,6 +16,7 @@ import {
   splitTarget,
   targetRefusal,
 } from './http';
+import { privacyRoute } from './privacyPage';
 import { loadStaticFiles, type StaticFile } from './staticFiles';
 import { detailAnswers, sectionsAnswer } from './wire';
 
@@ -137,6 +138,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const routes = new Map<string, Route>();
   const addRoute = (route: Route) => routes.set(route.path, route);
   contentRoutes(options.applicationId, () => answers, failures).forEach(addRoute);
+  addRoute(privacyRoute());
   if (options.control === true) addRoute(controlRoute(failures));
   if (options.crashReportsPath !== undefined) {
     addRoute(

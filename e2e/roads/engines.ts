@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { launch as launchPuppeteer } from 'puppeteer-core';
-import { Builder, By } from 'selenium-webdriver';
+import { Builder, By, type WebDriver } from 'selenium-webdriver';
 import { chromiumArgs, findChromium, phoneViewport } from '../browser';
 import type { EngineLauncher, RoadPage } from './road';
 
@@ -53,11 +53,12 @@ export const chromiumRoad: EngineLauncher = async (proxyPort) => {
 
 const FIREFOX_PATH = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
-export const firefoxRoad: EngineLauncher = async (proxyPort) => {
+/** Debian's Firefox through puppeteer-core, with every call of its own kept on the machine. */
+export function launchFirefox(proxyPort: number): ReturnType<typeof launchPuppeteer> {
   if (!existsSync(FIREFOX_PATH)) {
     throw new Error(`No Firefox at ${FIREFOX_PATH}: install firefox-esr (see .ci/run) or set FIREFOX_PATH.`);
   }
-  const browser = await launchPuppeteer({
+  return launchPuppeteer({
     browser: 'firefox',
     executablePath: FIREFOX_PATH,
     headless: true,
@@ -75,6 +76,10 @@ export const firefoxRoad: EngineLauncher = async (proxyPort) => {
       'network.proxy.no_proxies_on': LOOPBACK.join(', '),
     },
   });
+}
+
+export const firefoxRoad: EngineLauncher = async (proxyPort) => {
+  const browser = await launchFirefox(proxyPort);
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -126,7 +131,11 @@ async function waitForDriver(url: string, driver: ChildProcess): Promise<void> {
   }
 }
 
-export const webkitRoad: EngineLauncher = async (proxyPort) => {
+/** MiniBrowser under WebKitWebDriver, on a throw-away display, with a window of `size`. */
+export async function launchWebKit(
+  proxyPort: number,
+  size: { width: number; height: number } = phoneViewport,
+): Promise<{ driver: WebDriver; quit: () => Promise<void> }> {
   const home = mkdtempSync(join(tmpdir(), 'kestrune-webkit-'));
   mkdirSync(join(home, '.config', 'gtk-3.0'), { recursive: true });
   writeFileSync(join(home, '.config', 'gtk-3.0', 'gtk.css'), SHRINKING_GTK_CSS);
@@ -165,17 +174,10 @@ export const webkitRoad: EngineLauncher = async (proxyPort) => {
         },
       })
       .build();
-    await driver.manage().window().setRect({ width: phoneViewport.width, height: phoneViewport.height });
+    await driver.manage().window().setRect(size);
     return {
-      page: {
-        goto: (url) => driver.get(url),
-        reload: () => driver.navigate().refresh(),
-        evaluate: (expression) => driver.executeScript(`return (${expression});`),
-        click: async (selector) => (await driver.findElement(By.css(selector))).click(),
-        // WebKitWebDriver passes on no page errors: the app's own crash reports stand in.
-        errors: () => undefined,
-      },
-      close: async () => {
+      driver,
+      quit: async () => {
         await driver.quit().catch(() => {});
         stop();
       },
@@ -184,4 +186,19 @@ export const webkitRoad: EngineLauncher = async (proxyPort) => {
     stop();
     throw error;
   }
+}
+
+export const webkitRoad: EngineLauncher = async (proxyPort) => {
+  const { driver, quit } = await launchWebKit(proxyPort);
+  return {
+    page: {
+      goto: (url) => driver.get(url),
+      reload: () => driver.navigate().refresh(),
+      evaluate: (expression) => driver.executeScript(`return (${expression});`),
+      click: async (selector) => (await driver.findElement(By.css(selector))).click(),
+      // WebKitWebDriver passes on no page errors: the app's own crash reports stand in.
+      errors: () => undefined,
+    },
+    close: quit,
+  };
 };

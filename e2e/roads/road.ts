@@ -114,8 +114,8 @@ async function road(page: RoadPage): Promise<void> {
   await until(page, `${all(byTestId('sectiondetail.tip'))}.length === 3`, 'the tips of the first day');
   const selectedDays = `${all(byTestId('sectiondetail.day'))}.filter((e) => e.getAttribute('aria-selected') === 'true').length`;
   assert.equal(await page.evaluate(selectedDays), 1, 'one day chosen');
-  // The second day is the first of two coupons of one day: both light up, both are listed.
-  await page.evaluate(`${all(byTestId('sectiondetail.day'))}[1].setAttribute('data-road-day', '')`);
+  // The second day from the right is the first of two coupons of one day: both light up, both are listed.
+  await page.evaluate(`${all(byTestId('sectiondetail.day'))}.at(-2).setAttribute('data-road-day', '')`);
   await page.click('[data-road-day]');
   await until(
     page,

@@ -1,7 +1,10 @@
-import { useMemo } from 'react';
+import { type ComponentRef, type Ref, useMemo } from 'react';
 import { Text, type TextProps } from 'react-native';
 import { textStyle, type TextRole, type ThemeTextStyle } from './theme';
 import { useTheme } from './ThemeContext';
+
+/** What a ref to an AppText holds. */
+export type AppTextElement = ComponentRef<typeof Text>;
 
 export interface AppTextProps extends TextProps {
   /** The theme's text style of this role. */
@@ -12,6 +15,7 @@ export interface AppTextProps extends TextProps {
    * unless it names one.
    */
   look?: ThemeTextStyle;
+  ref?: Ref<AppTextElement>;
 }
 
 /**

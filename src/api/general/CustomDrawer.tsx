@@ -11,6 +11,8 @@ import { colors } from '@/designstore/colors';
 import { useDrawer } from '@/designstore/drawer/DrawerPanel';
 import { AppIcon, type AppIconName } from '@/designstore/icons/AppIcon';
 import { withPressFeedback } from '@/designstore/pressFeedback';
+import { useSnackBarMessenger } from '@/designstore/snackbar/SnackBarHost';
+import type { SnackBarMessenger } from '@/designstore/snackbar/SnackBarMessenger';
 import { spacing } from '@/designstore/spacing';
 import type { ThemeTextStyle } from '@/designstore/theme';
 import { openPrivacyPolicy } from '@/features/privacy/repository/openPrivacyPolicy';
@@ -33,6 +35,7 @@ export function CustomDrawer() {
   const vm = useViewModel((store) => new _ViewModel(store), { distinct: false });
   const drawer = useDrawer();
   const { privacyUrl } = useAppConfig();
+  const messenger = useSnackBarMessenger();
   const closeDrawer = () => {
     if (drawer.hasDrawer && drawer.isOpen) drawer.close();
   };
@@ -60,7 +63,9 @@ export function CustomDrawer() {
         onPress={() => {
           vm.displayPrivacyPage();
           closeDrawer();
-          void openPrivacyPolicy(privacyUrl);
+          void openPrivacyPolicy(privacyUrl).then((opened) => {
+            if (!opened) showNoPrivacyPolicy(messenger);
+          });
         }}
       />
       <DrawerEntry
@@ -73,6 +78,16 @@ export function CustomDrawer() {
       />
     </SafeAreaView>
   );
+}
+
+const noPrivacyPolicyText = 'This app has no privacy policy address set.';
+
+/** Instead of doing nothing: the entry says why it opens nothing. */
+function showNoPrivacyPolicy(messenger: SnackBarMessenger): void {
+  messenger.show({
+    content: <AppText look={looks.message}>{noPrivacyPolicyText}</AppText>,
+    accessibilityLabel: noPrivacyPolicyText,
+  });
 }
 
 function DrawerEntry({ icon, label, onPress }: { icon: AppIconName; label: string; onPress: () => void }) {
@@ -124,6 +139,7 @@ const looks = {
     fontWeight: 600,
     fontFamily: 'Roboto',
   },
+  message: { color: colors.white, fontSize: 14, fontWeight: 500, fontFamily: 'Roboto' },
   entryLabel: {
     color: colors.drawerText,
     fontSize: 18,

@@ -15,6 +15,7 @@ import { SectionsRepository } from '@/features/sections/repository/SectionsRepos
 import { SectionsReducer } from '@/features/sections/store/SectionsReducer';
 import { AppNavigator } from './AppNavigator';
 import { AppProviders } from './AppProviders';
+import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import type { ServiceLocator } from '../dependencycontainer/ServiceLocator';
 import { globalNavigator } from '../navigation/navigation';
@@ -24,8 +25,6 @@ import { AppStateReducer } from '../store/reducer/AppStateReducer';
 import { LoadingReducer } from '../store/reducer/LoadingReducer';
 import { AppState } from '../store/state/AppState';
 import { Store, type UncaughtErrorSink } from '../store/Store';
-
-const appTitle = 'Kestrune';
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -82,7 +81,7 @@ export class App {
           ref={PageNavigationKeys._navigatorKey}
           linking={linking}
           theme={navigationTheme}
-          documentTitle={{ formatter: () => appTitle }}
+          documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
         >
           <AppNavigator />
         </NavigationContainer>

@@ -36,7 +36,9 @@ export function AppNavigator() {
           key={route.name}
           name={route.name}
           component={screens[route.name]}
-          options={options[route.kind]}
+          options={
+            route.name === RouteNames.help ? { ...options[route.kind], title: 'Help' } : options[route.kind]
+          }
         />
       ))}
     </Stack.Navigator>

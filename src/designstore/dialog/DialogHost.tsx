@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { Notifier } from '@/core/notifier/Notifier';
 import { colors } from '../colors';
 import { spacing } from '../spacing';
@@ -75,11 +75,13 @@ export function DialogHost({ dialogs, children }: { dialogs: Dialogs; children: 
           <View style={styles.centre}>
             {/* The dialog comes first, so that focus lands on its first answer. */}
             <View style={styles.above}>{dialog.build(dialog.close)}</View>
-            <Pressable
+            {/* A touch target only: anything focusable, even by script, would be a
+                stop of the dialog's focus trap. */}
+            <View
               style={[StyleSheet.absoluteFill, styles.barrier]}
-              onPress={dialog.close}
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={dialog.close}
               accessible={false}
-              tabIndex={-1}
               testID="dialog.barrier"
             />
           </View>

@@ -79,7 +79,8 @@ export function RefreshControl({
           aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
           testID="refresh.indicator"
         >
-          <ActivityIndicator animating={refreshing} color={tints?.[0] ?? tintColor ?? colors.gold} />
+          {/* Turning from the first pixel of the pull, so the sign reads as one. */}
+          <ActivityIndicator animating color={tints?.[0] ?? tintColor ?? colors.amber} />
         </View>
       ) : null}
     </View>
@@ -96,6 +97,8 @@ const styles = StyleSheet.create({
     height: indicatorSize,
     borderRadius: indicatorSize / 2,
     backgroundColor: colors.card,
+    borderWidth: 2,
+    borderColor: colors.amber,
     alignItems: 'center',
     justifyContent: 'center',
   },

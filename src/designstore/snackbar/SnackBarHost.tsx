@@ -64,7 +64,11 @@ function FloatingSnackBar({
             style={withPressFeedback(styles.action)}
             testID="snackbar.action"
           >
-            <AppText look={actionLook}>{snackBar.action.label}</AppText>
+            <AppText
+              look={snackBar.action.color ? { ...actionLook, color: snackBar.action.color } : actionLook}
+            >
+              {snackBar.action.label}
+            </AppText>
           </Pressable>
         ) : null}
       </View>

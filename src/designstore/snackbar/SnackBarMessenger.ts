@@ -3,6 +3,8 @@ import { Notifier } from '@/core/notifier/Notifier';
 
 interface SnackBarAction {
   label: string;
+  /** The label's colour, where the bar's background is not the default dark one. */
+  color?: string;
   /** The bar goes away on a press, unless this returns false. */
   onPress: () => void | boolean;
 }

@@ -42,7 +42,7 @@ describe('ReviewAppDialog', () => {
 
   it('closes like "No" on a tap outside it', async () => {
     const { openReviewPage, shown, isClosed } = await openDialog();
-    fireEvent.press(screen.getByTestId('dialog.barrier'));
+    fireEvent(screen.getByTestId('dialog.barrier'), 'responderRelease');
     await act(async () => {
       await shown;
     });

@@ -7,3 +7,14 @@ export function appStoreReviewUrl(storeAppId: string): string {
 export function playStoreReviewUrl(packageName: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}&showAllReviews=true`;
 }
+
+/**
+ * The review page for the visitor's platform, read from the browser's user
+ * agent: the Play Store on Android, the App Store on iOS, iPadOS (which
+ * names itself a Mac) and macOS; elsewhere there is no store to send to.
+ */
+export function reviewPageForBrowser(userAgent: string, storeAppId: string): string | undefined {
+  if (/Android/i.test(userAgent)) return playStoreReviewUrl(storeAppId);
+  if (/iPhone|iPad|iPod|Macintosh|Mac OS X/i.test(userAgent)) return appStoreReviewUrl(storeAppId);
+  return undefined;
+}

@@ -6,7 +6,8 @@ import { appStoreReviewUrl, playStoreReviewUrl } from './reviewPage';
 export async function openStoreReviewPage(storeAppId: string): Promise<void> {
   const url =
     Platform.OS === 'android'
-      ? playStoreReviewUrl(Application.applicationId ?? storeAppId)
+      ? // The setting names the app in the store; the package name only stands in for a blank one.
+        playStoreReviewUrl(storeAppId.trim() || (Application.applicationId ?? ''))
       : appStoreReviewUrl(storeAppId);
   await Linking.openURL(url);
 }

@@ -1,8 +1,9 @@
-import { appStoreReviewUrl } from './reviewPage';
+import { reviewPageForBrowser } from './reviewPage';
 
-/** In a new tab, so the app stays where it was. */
+/** In a new tab, so the app stays where it was; a browser with no store of its own opens nothing. */
 export async function openStoreReviewPage(storeAppId: string): Promise<void> {
-  window.open(appStoreReviewUrl(storeAppId), '_blank', 'noopener,noreferrer');
+  const url = reviewPageForBrowser(navigator.userAgent, storeAppId);
+  if (url !== undefined) window.open(url, '_blank', 'noopener,noreferrer');
 }
 
 /** Browsers have no review sheet: the store page it is. */

@@ -8,3 +8,6 @@ export const messageLook: ThemeTextStyle = {
   fontWeight: 500,
   fontFamily: 'Roboto',
 };
+
+/** The words of a failure's red bar: dark, as white on the red reads at 3.7:1. */
+export const failureLook: ThemeTextStyle = { ...messageLook, color: colors.textOnRed };

@@ -4,7 +4,7 @@ import { useStore } from '@/core/store/binding/StoreProvider';
 import { AppText } from '@/designstore/AppText';
 import { colors } from '@/designstore/colors';
 import { useSnackBarMessenger } from '@/designstore/snackbar/SnackBarHost';
-import { messageLook } from './messageLook';
+import { failureLook } from './messageLook';
 import type { Modules } from '../models/Modules';
 import type { UserAttention } from '../models/UserAttention';
 import { UserAttentionConsumeAction } from '../store/UserAttentionActions';
@@ -51,7 +51,7 @@ export function useFetchFailures(
     const retry = message.retry;
     const text = message.text ?? fallbackText;
     const id = messenger.show({
-      content: <AppText look={messageLook}>{text}</AppText>,
+      content: <AppText look={failureLook}>{text}</AppText>,
       accessibilityLabel: text,
       backgroundColor: colors.red,
       durationMs: message.untilResolved ? Infinity : shownForMs,
@@ -59,6 +59,7 @@ export function useFetchFailures(
       action: retry
         ? {
             label: 'Retry',
+            color: colors.textOnRed,
             onPress: () => {
               // Ignored while another fetch runs, like the taps that started this one.
               if (store.state.loadingState.isLoading) return false;

@@ -215,12 +215,10 @@ describe('SectionDetailsPage on a day of several coupons', () => {
       );
   }
 
-  const marks = () =>
-    screen
-      .getAllByTestId('sectiondetail.day')
-      .map((d) => d.props['aria-selected'] ?? d.props.accessibilityState?.selected);
-  const tapDay = (index: number) =>
-    act(async () => fireEvent.press(screen.getAllByTestId('sectiondetail.day')[index]));
+  // The strip draws the first coupon at its right end: read it in the coupons' order.
+  const days = () => screen.getAllByTestId('sectiondetail.day').reverse();
+  const marks = () => days().map((d) => d.props['aria-selected'] ?? d.props.accessibilityState?.selected);
+  const tapDay = (index: number) => act(async () => fireEvent.press(days()[index]));
 
   test('opening on a day of three coupons lists all three, each under its name, and marks that day', async () => {
     await open([

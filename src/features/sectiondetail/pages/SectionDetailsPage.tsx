@@ -1,21 +1,24 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { type FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { RouteNames, type RootStackParamList } from '@/core/routes/RouteNames';
 import { useStore, useViewModel } from '@/core/store/binding/StoreProvider';
 import type { AppState } from '@/core/store/state/AppState';
 import type { Store } from '@/core/store/Store';
+import { useFocusOnOpen } from '@/designstore/a11y/pageFocus';
 import { AppBarButton } from '@/designstore/AppBarButton';
-import { AppText } from '@/designstore/AppText';
+import { AppText, type AppTextElement } from '@/designstore/AppText';
 import { BackgroundProgress, OfflineNotice } from '@/designstore/OfflineNotice';
+import { useWheelOverPage } from '@/designstore/scroll/useWheelOverPage';
 import { spacing } from '@/designstore/spacing';
 import { useTheme } from '@/designstore/ThemeContext';
 import { useLoadingSnackBar } from '@/designstore/useLoadingSnackBar';
 import { useFetchFailures } from '@/features/fcm/attention/useFetchFailures';
 import { Modules } from '@/features/fcm/models/Modules';
 import type { UserAttention } from '@/features/fcm/models/UserAttention';
+import type { DayRow } from './parts/dayRows';
 import type { SectionDetailModel } from '../models/SectionDetailModel';
 import { SectionDetailOpenFromAddressAction } from '../store/SectionDetailActions';
 import type { SectionDetailFetchStatus, SectionDetailState } from '../store/SectionDetailState';
@@ -58,6 +61,15 @@ class _ViewModel {
   }
 }
 
+/** The name the list held gives the section an address names, while its detail is not here yet. */
+class _AddressedSection {
+  constructor(readonly name: string | undefined) {}
+
+  get props(): readonly unknown[] {
+    return [this.name];
+  }
+}
+
 /** Nothing was ever opened: the page was reached by a reload or a typed address. */
 function hasNoDetail(detail: SectionDetailModel): boolean {
   return detail.id === undefined && !detail.name;
@@ -87,6 +99,25 @@ export function SectionDetailsPage() {
   const [orphan] = useState(
     () => route.params === undefined && hasNoDetail(store.state.sectionDetailState.sectionDetail),
   );
+
+  const addressed = useViewModel(
+    (s) =>
+      new _AddressedSection(
+        waitingFor === undefined
+          ? undefined
+          : s.state.sectionsState.sections.find((section) => section.id === waitingFor)?.name,
+      ),
+  );
+  const pageRef = useRef<View>(null);
+  const listRef = useRef<FlatList<DayRow>>(null);
+  const titleRef = useRef<AppTextElement>(null);
+  useWheelOverPage(pageRef, listRef);
+  useFocusOnOpen(titleRef, waitingFor === undefined && !orphan);
+  const documentTitle =
+    waitingFor === undefined ? store.state.sectionDetailState.sectionDetail.name : addressed.name;
+  useEffect(() => {
+    if (documentTitle) navigation.setOptions({ title: documentTitle });
+  }, [navigation, documentTitle]);
 
   useLoadingSnackBar(vm.isLoading);
   // Only this section's failures: one left behind by another section's page stays off this one.
@@ -121,22 +152,37 @@ export function SectionDetailsPage() {
   );
   if (orphan) return <View style={[styles.page, background]} testID="sectiondetail.page" />;
   if (waitingFor !== undefined) {
-    // Never the detail the store holds: it belongs to another section.
+    // Never the detail the store holds: it belongs to another section. Its
+    // name comes from the list held (kept from an earlier visit when offline).
     return (
       <View style={[styles.page, background]} testID="sectiondetail.page">
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-          <View style={styles.appBar}>{back}</View>
+          <View style={styles.appBar}>
+            {back}
+            {addressed.name !== undefined ? (
+              <AppText
+                preset="titleSmall"
+                style={styles.title}
+                numberOfLines={1}
+                accessibilityRole="header"
+                testID="sectiondetail.title"
+              >
+                {sectionTitle(addressed.name)}
+              </AppText>
+            ) : null}
+          </View>
         </SafeAreaView>
       </View>
     );
   }
 
   return (
-    <View style={[styles.page, background]} testID="sectiondetail.page">
+    <View ref={pageRef} style={[styles.page, background]} testID="sectiondetail.page">
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
         <View style={styles.appBar}>
           {back}
           <AppText
+            ref={titleRef}
             preset="titleSmall"
             style={styles.title}
             numberOfLines={1}
@@ -153,6 +199,7 @@ export function SectionDetailsPage() {
         ) : null}
         <View style={styles.body}>
           <BranchDetailList
+            listRef={listRef}
             onRefresh={refresh}
             header={<DetailHeader information={vm.sectionDetail.information ?? ''} />}
           />

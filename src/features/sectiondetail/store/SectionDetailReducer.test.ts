@@ -1,3 +1,4 @@
+import { RequestFailedError } from '@/api/general/RequestFailedError';
 import { ContentStore, type ContentSubject } from '@/core/content/ContentStore';
 import { SetLoadingAction } from '@/core/store/actions/SetLoadingAction';
 import { AppState } from '@/core/store/state/AppState';
@@ -158,15 +159,22 @@ describe('SectionDetailReducer', () => {
   });
 
   it('on a failed fetch clears the flag, opens nothing, and offers a retry on the page that asked', async () => {
+    const offline = new RequestFailedError(
+      'POST',
+      '/Mobile/WithPageNew',
+      undefined,
+      'ERR_NETWORK',
+      'offline',
+    );
     const { store, log, uncaught } = setUp(async () => {
-      throw new Error('offline');
+      throw offline;
     });
     const open = new SectionDetailInitializeAction(4, 7, 'Corners');
     const refresh = new SectionDetailRefreshAction(4, 7, 'Corners');
     await run(store, [open, refresh]);
     expect(store.state.loadingState.isLoading).toBe(false);
     expect(log).toEqual([]);
-    expect(uncaught.map((e) => (e as Error).message)).toEqual(['offline', 'offline']);
+    expect(uncaught).toEqual([offline, offline]);
     // The refresh's failure replaces the open's: both are about section 4.
     const [failure, ...rest] = store.state.userAttentionState.userAttentions;
     expect(rest).toEqual([]);

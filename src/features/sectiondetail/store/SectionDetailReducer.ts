@@ -5,11 +5,13 @@ import { SetLoadingAction } from '@/core/store/actions/SetLoadingAction';
 import { BaseReducer } from '@/core/store/reducer/BaseReducer';
 import type { AppState } from '@/core/store/state/AppState';
 import type { Next, Store } from '@/core/store/Store';
+import { failureText } from '@/features/fcm/attention/failureText';
 import { withdrawFailures } from '@/features/fcm/attention/withdrawFailures';
 import { Modules } from '@/features/fcm/models/Modules';
 import { UserAttention, UserAttentionMessageType } from '@/features/fcm/models/UserAttention';
 import { UserAttentionAddAction } from '@/features/fcm/store/UserAttentionActions';
 import type { SectionModel } from '@/features/sections/models/SectionModel';
+import { SectionsShowTabOfAction } from '@/features/sections/store/SectionsActions';
 import { findSection, type SectionListSource } from './findSection';
 import { isSameDay, markDay } from './sameDay';
 import {
@@ -29,15 +31,15 @@ import type { SectionDetailRepository } from '../repository/SectionDetailReposit
 
 type OpenAction = SectionDetailInitializeAction | SectionDetailRefreshAction;
 
-/** Who says a fetch failed, in what words, and what their "Retry" dispatches. */
+/** Who says a fetch failed, what failed (what happened follows it), and what their "Retry" dispatches. */
 interface FailureNotice {
   screens: Modules[];
   retry: Action;
-  text: string;
+  what: string;
 }
 
-const openFailed = 'Could not open this section. Check your connection and try again.';
-const refreshFailed = 'Could not refresh this section. Check your connection and try again.';
+const openFailed = 'Could not open this section.';
+const refreshFailed = 'Could not refresh this section.';
 
 export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
   // Only the latest open or refresh may replace the shown detail.
@@ -97,17 +99,22 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
     // An open fails on the grid, where it was asked for; a refresh on the
     // section's own page (a user who went back meanwhile no longer sees it).
     return isAction(action, SectionDetailRefreshAction)
-      ? { screens: [Modules.BranchDetail], retry: action, text: refreshFailed }
-      : { screens: [Modules.Sections], retry: action, text: openFailed };
+      ? { screens: [Modules.BranchDetail], retry: action, what: refreshFailed }
+      : { screens: [Modules.Sections], retry: action, what: openFailed };
   }
 
-  private _reportFailure(store: Store<AppState>, sectionDetailId: number, notice: FailureNotice): void {
+  private _reportFailure(
+    store: Store<AppState>,
+    sectionDetailId: number,
+    notice: FailureNotice,
+    error: unknown,
+  ): void {
     void store.dispatch(new SetLoadingAction(false));
     void store.dispatch(
       new UserAttentionAddAction(
         new UserAttention(UserAttentionMessageType.fetchFailed, notice.screens, notice.retry, {
           subject: sectionSubject(sectionDetailId),
-          text: notice.text,
+          text: failureText(notice.what, error),
         }),
       ),
     );
@@ -125,7 +132,7 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
   ): Promise<void> {
     // The waiting page is the one on top: it shows the failure, and so
     // does the grid if the user leaves it.
-    const notice = { screens: [Modules.BranchDetail, Modules.Sections], retry: action, text: openFailed };
+    const notice = { screens: [Modules.BranchDetail, Modules.Sections], retry: action, what: openFailed };
     withdrawFailures(store, sectionSubject(action.sectionDetailId));
     void store.dispatch(new SetLoadingAction(true));
     let section: SectionModel | undefined;
@@ -136,7 +143,7 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
         this.sectionListSource,
       );
     } catch (error) {
-      this._reportFailure(store, action.sectionDetailId, notice);
+      this._reportFailure(store, action.sectionDetailId, notice, error);
       throw error;
     }
     if (section === undefined) {
@@ -150,6 +157,7 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
       next(action);
       return;
     }
+    void store.dispatch(new SectionsShowTabOfAction(section));
     // This open travels on in its place: the reducers record it, the navigation shows it.
     const open = new SectionDetailInitializeAction(section.id, section.orderNumber ?? 0, section.name);
     return this._open(store, open, next, notice, true);
@@ -197,7 +205,7 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
       if (isAction(action, SectionDetailRefreshAction) && token.isLatest) {
         void store.dispatch(new SectionDetailFetchStatusAction({ offline: true }));
       }
-      this._reportFailure(store, action.sectionDetailId, notice);
+      this._reportFailure(store, action.sectionDetailId, notice, error);
       throw error;
     }
 

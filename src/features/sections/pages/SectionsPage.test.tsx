@@ -1,13 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
+import type { Action } from '@/core/store/actions/Action';
 import { SetLoadingAction } from '@/core/store/actions/SetLoadingAction';
 import { AppState } from '@/core/store/state/AppState';
+import type { Next, Store } from '@/core/store/Store';
+import type { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import { SectionDetailInitializeAction } from '@/features/sectiondetail/store/SectionDetailActions';
 import { SectionsPage } from './SectionsPage';
 import { flushUi, renderWithStore } from '../../../../test/render/renderWithStore';
 import { recordDispatches } from '../../../../test/store/testStore';
 import { SectionModel } from '../models/SectionModel';
+import type { SectionsRepository } from '../repository/SectionsRepository';
 import { SectionsSwitchedAction } from '../store/SectionsActions';
+import { SectionsReducer } from '../store/SectionsReducer';
 import { SectionsState } from '../store/SectionsState';
 import { SectionType } from '../store/SectionType';
 
@@ -44,8 +49,22 @@ function stateWith(sections: SectionModel[], sectionsState = new SectionsState(s
   );
 }
 
+/** The slice's reducer without its fetches: the selected tab is the store's. */
+class TabsOnly extends SectionsReducer {
+  constructor() {
+    super({} as SectionsRepository, {} as RunnerCounterRepository);
+  }
+
+  override async sideEffects(_store: Store<AppState>, action: Action, next: Next): Promise<void> {
+    next(action);
+  }
+}
+
 async function renderPage(sections: SectionModel[], sectionsState?: SectionsState) {
-  const rendered = renderWithStore(<SectionsPage />, { state: stateWith(sections, sectionsState) });
+  const rendered = renderWithStore(<SectionsPage />, {
+    state: stateWith(sections, sectionsState),
+    sectionsReducer: new TabsOnly(),
+  });
   const dispatched = recordDispatches(rendered.store);
   await flushUi();
   return { ...rendered, dispatched };
@@ -60,6 +79,7 @@ describe('SectionsPage', () => {
     expect(screen.queryByText('EARN MORE WITH VIP')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Vip' }).props.accessibilityState).toEqual({ selected: true });
     fireEvent.press(screen.getByRole('tab', { name: 'Free' }));
+    await flushUi();
     expect(screen.getByText('EARN MORE WITH VIP')).toBeTruthy();
     expect(dispatched.filter((a) => a instanceof SectionsSwitchedAction).map((a) => a.sectionType)).toEqual([
       SectionType.Vip,
@@ -100,6 +120,7 @@ describe('SectionsPage', () => {
     expect(screen.getByText(/^Offline · tips from (19 Dec )?14:05$/)).toBeTruthy();
     expect(screen.getByLabelText('Updating')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Vip' }));
+    await flushUi();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(dispatched.at(-1)).toEqual(new SectionsSwitchedAction(SectionType.Vip, true));
   });

@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomDrawer } from '@/api/general/CustomDrawer';
@@ -6,6 +7,7 @@ import { onForeground } from '@/core/lifecycle/foreground';
 import { useStore, useViewModel } from '@/core/store/binding/StoreProvider';
 import type { AppState } from '@/core/store/state/AppState';
 import type { Store } from '@/core/store/Store';
+import { useFocusReturn } from '@/designstore/a11y/pageFocus';
 import { AppBarButton } from '@/designstore/AppBarButton';
 import { AppText } from '@/designstore/AppText';
 import { colors } from '@/designstore/colors';
@@ -38,6 +40,7 @@ class _ViewModel {
     readonly fetchedAt: number | undefined,
     readonly status: SectionsFetchStatus,
     readonly store: Store<AppState>,
+    readonly sectionType: SectionType,
   ) {}
 
   static fromStore(store: Store<AppState>): _ViewModel {
@@ -48,11 +51,19 @@ class _ViewModel {
       sectionsState.fetchedAt,
       sectionsState.status,
       store,
+      sectionsState.sectionType,
     );
   }
 
   get props(): readonly unknown[] {
-    return [this.isLoading, this.userAttentions, this.fetchedAt, this.status.offline, this.status.refreshing];
+    return [
+      this.isLoading,
+      this.userAttentions,
+      this.fetchedAt,
+      this.status.offline,
+      this.status.refreshing,
+      this.sectionType,
+    ];
   }
 
   setDialogAsConsumed(message: UserAttention): void {
@@ -61,13 +72,15 @@ class _ViewModel {
 }
 
 const tabTypes = [SectionType.Free, SectionType.Vip] as const;
+const tabTitles = ['Free tips', 'VIP tips'] as const;
 
 export function SectionsPage() {
   const vm = useViewModel(_ViewModel.fromStore);
   const store = useStore();
   const dialogs = useDialogs();
   const messenger = useSnackBarMessenger();
-  const [selectedTabIndex, setSelectedTabIndex] = useState(0);
+  // The store's: a section opened by its address selects its own tab.
+  const selectedTabIndex = tabTypes.indexOf(vm.sectionType);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const drawer: DrawerControl = useMemo(
@@ -81,7 +94,6 @@ export function SectionsPage() {
   );
 
   const onBottomBarItemTapped = (index: number) => {
-    setSelectedTabIndex(index);
     void store.dispatch(new SectionsSwitchedAction(tabTypes[index]));
   };
 
@@ -96,6 +108,13 @@ export function SectionsPage() {
   });
   useEffect(() => onForeground(() => onBackInFront()), []);
 
+  const navigation = useNavigation();
+  const pageRef = useRef<View>(null);
+  useFocusReturn(pageRef, useIsFocused());
+  useEffect(() => {
+    navigation.setOptions({ title: tabTitles[selectedTabIndex] });
+  }, [navigation, selectedTabIndex]);
+
   useLoadingSnackBar(vm.isLoading);
   useFetchFailures(Modules.Sections, vm.userAttentions, vm.isLoading);
   useUserAttention(Modules.Sections, vm.userAttentions, async (message) => {
@@ -108,7 +127,7 @@ export function SectionsPage() {
 
   return (
     <DrawerPanel control={drawer} drawer={<CustomDrawer />}>
-      <View style={styles.page} testID="sections.page">
+      <View ref={pageRef} style={styles.page} testID="sections.page">
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
           <View style={styles.appBar}>
             <AppBarButton icon="menu" label="Open menu" onPress={drawer.open} testID="sections.menu" />

@@ -8,6 +8,7 @@ import type { SectionModel } from '@/features/sections/models/SectionModel';
 import { SectionsModelResponse } from '@/features/sections/models/SectionsModelResponse';
 import { SECTIONS_PATH } from './sectionListRequest';
 import { SectionOrderNumberCalculator } from './SectionOrderNumberCalculator';
+import { isVipSection } from '../models/sectionTab';
 
 const WHAT = `POST ${SECTIONS_PATH}`;
 
@@ -26,12 +27,7 @@ function byOrderNumber(sections: SectionModel[]): SectionModel[] {
   return out;
 }
 
-function isVipName(section: SectionModel): boolean {
-  const name = section.name;
-  // Only "v" and "V" upper-case to "V": a name without either needs no upper-cased copy.
-  if (name.indexOf('v') === -1 && name.indexOf('V') === -1) return false;
-  return name.toUpperCase().includes('VIP');
-}
+const isVipName = isVipSection;
 
 /** Both tabs' lists, from one answer of the server. */
 export interface SectionLists {

@@ -27,3 +27,11 @@ export class SectionsFetchStatusAction {
 export class SectionsForegroundAction {
   constructor(readonly sectionType: SectionType) {}
 }
+
+/**
+ * A section was opened by its address: the grid below it shows the tab it
+ * belongs to, as if the user had come from there.
+ */
+export class SectionsShowTabOfAction {
+  constructor(readonly section: SectionModel) {}
+}

@@ -9,6 +9,7 @@ import { UserAttentionAddAction } from '@/features/fcm/store/UserAttentionAction
 import {
   SectionsForegroundAction,
   SectionsInitializeAction,
+  SectionsShowTabOfAction,
   SectionsSwitchedAction,
 } from './SectionsActions';
 import { SectionsReducer } from './SectionsReducer';
@@ -196,7 +197,7 @@ describe('SectionsReducer', () => {
     expect(message.type).toBe(UserAttentionMessageType.fetchFailed);
     expect(message.retry).toEqual(new SectionsSwitchedAction(SectionType.Free, true));
     expect([message.text, message.untilResolved]).toEqual([
-      'Could not load the sections. Check your connection and try again.',
+      'Could not load the sections. The server could not answer. Try again in a moment.',
       true,
     ]);
     expect(uncaught).toHaveLength(1);
@@ -241,7 +242,7 @@ describe('SectionsReducer', () => {
 });
 
 describe('SectionsReducer when the run count cannot be raised', () => {
-  it('queues the review once, however often the failed switch is retried', async () => {
+  it('shows the list with no failure message, reports the failure, and queues the review once', async () => {
     const served = await demoRepository();
     const cache = new MemoryCache(2);
     const counter = new RunnerCounterRepository(cache);
@@ -252,10 +253,12 @@ describe('SectionsReducer when the run count cannot be raised', () => {
     const reducer = new SectionsReducer(served, counter);
     const { store, uncaught } = createTestStore({ sectionsReducer: reducer });
     await switchTo(store, SectionType.Vip);
+    expect(store.state.sectionsState.sections.length).toBeGreaterThan(0);
     await switchTo(store, SectionType.Vip);
     const types = store.state.userAttentionState.userAttentions.map((m) => m.type);
-    expect(types.filter((t) => t === UserAttentionMessageType.doYouEnjoyKestrune)).toHaveLength(1);
-    expect(uncaught).toHaveLength(1);
+    // Nothing about a download: no request failed, and the user can do nothing about the disk.
+    expect(types).toEqual([UserAttentionMessageType.doYouEnjoyKestrune]);
+    expect(uncaught).toEqual([new Error('disk full')]);
     expect(store.state.loadingState.isLoading).toBe(false);
   });
 });
@@ -455,5 +458,32 @@ describe('SectionsReducer over kept content', () => {
     expect(repository.requests).toHaveLength(0);
     const messages = store.state.userAttentionState.userAttentions;
     expect(messages.filter((m) => m.type === UserAttentionMessageType.doYouEnjoyKestrune)).toHaveLength(1);
+  });
+});
+
+describe('SectionsReducer when a section is opened by its address', () => {
+  const section = (name: string) =>
+    new SectionModel({ id: 31, name, icon: '', isVip: false, isClone: false });
+
+  it('selects the tab the section belongs to and shows its list, without the review of the review run', async () => {
+    const { store, seen } = await setUp(3);
+    await switchTo(store, SectionType.Free);
+    const requests = demo.server.requests.length;
+    await store.dispatch(new SectionsShowTabOfAction(section('VIP Correct Score')));
+    expect(store.state.sectionsState.sectionType).toBe(SectionType.Vip);
+    expect(names(store.state.sectionsState)).toEqual([
+      'VIP Daily Double',
+      'VIP Correct Score',
+      'Half Time VIP',
+      'VIPCLONE Daily Double',
+    ]);
+    expect(reviewMessages(seen)).toEqual([]);
+    // The answer just fetched serves: no second request.
+    expect(demo.server.requests.length).toBe(requests);
+
+    // A section of the tab already shown changes nothing.
+    const before = store.state.sectionsState;
+    await store.dispatch(new SectionsShowTabOfAction(section('Half Time VIP')));
+    expect(store.state.sectionsState).toBe(before);
   });
 });

@@ -7,6 +7,7 @@ import { BaseReducer } from '@/core/store/reducer/BaseReducer';
 import type { AppState } from '@/core/store/state/AppState';
 import type { Next, Store } from '@/core/store/Store';
 import type { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
+import { failureText } from '@/features/fcm/attention/failureText';
 import { withdrawFailures } from '@/features/fcm/attention/withdrawFailures';
 import { Modules } from '@/features/fcm/models/Modules';
 import { UserAttention, UserAttentionMessageType } from '@/features/fcm/models/UserAttention';
@@ -15,11 +16,13 @@ import {
   SectionsFetchStatusAction,
   SectionsForegroundAction,
   SectionsInitializeAction,
+  SectionsShowTabOfAction,
   SectionsSwitchedAction,
 } from './SectionsActions';
 import type { SectionsState } from './SectionsState';
 import { SectionType } from './SectionType';
 import type { SectionModel } from '../models/SectionModel';
+import { isVipSection } from '../models/sectionTab';
 import type { SectionLists, SectionsRepository } from '../repository/SectionsRepository';
 
 /** The run during which the first switch to the VIP list asks for a review. */
@@ -28,9 +31,9 @@ const reviewRun = 3;
 /** What the list's failure messages are about: the grid, whichever tab asked. */
 export const sectionsSubject = 'sections';
 
-const failureText: Record<SectionType, string> = {
-  [SectionType.Free]: 'Could not load the sections. Check your connection and try again.',
-  [SectionType.Vip]: 'Could not load the VIP sections. Check your connection and try again.',
+const failedList: Record<SectionType, string> = {
+  [SectionType.Free]: 'Could not load the sections.',
+  [SectionType.Vip]: 'Could not load the VIP sections.',
 };
 
 export class SectionsReducer extends BaseReducer<SectionsState> {
@@ -54,16 +57,26 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
 
   reduce(state: SectionsState, action: Action): SectionsState {
     // The grid keeps the previous list until the fetched one arrives.
-    if (isAction(action, SectionsSwitchedAction)) return state.copyWith(state.sections);
+    if (isAction(action, SectionsSwitchedAction)) {
+      return state.copyWith(state.sections).withSectionType(action.sectionType);
+    }
+    if (isAction(action, SectionsShowTabOfAction)) return state.withSectionType(tabOf(action.section));
     if (isAction(action, SectionsInitializeAction)) return state.copyWith(action.sections, action.fetchedAt);
     if (isAction(action, SectionsFetchStatusAction)) return state.withStatus(action.status);
     return state;
   }
 
   override async sideEffects(store: Store<AppState>, action: Action, next: Next): Promise<void> {
+    const shownTab = store.state.sectionsState.sectionType;
     next(action);
     if (isAction(action, SectionsSwitchedAction)) {
       return this._show(store, action.sectionType, { asked: action.refresh, review: true });
+    }
+    if (isAction(action, SectionsShowTabOfAction)) {
+      // Its list comes as a switch's would, without the review.
+      const type = tabOf(action.section);
+      if (type === shownTab) return;
+      return this._show(store, type, { asked: false, review: false });
     }
     if (isAction(action, SectionsForegroundAction)) {
       const shownAt = store.state.sectionsState.fetchedAt;
@@ -98,10 +111,18 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
     }
     let lists: Kept<SectionLists>;
     let fetching = false;
+    // A run count that cannot be stored changes nothing the user can act on:
+    // the list is shown all the same, and the failure is only reported.
+    let reviewFailure: { error: unknown } | undefined;
     try {
-      if (review && type === SectionType.Vip) await this._offerReview(store);
+      if (review && type === SectionType.Vip) {
+        await this._offerReview(store).catch((error: unknown) => (reviewFailure = { error }));
+      }
       if (quiet) {
-        if (this.content.isFresh(cached) || !token.isLatest) return;
+        if (this.content.isFresh(cached) || !token.isLatest) {
+          if (reviewFailure) throw reviewFailure.error;
+          return;
+        }
         this._refreshing.raise(token);
         void store.dispatch(new SectionsFetchStatusAction({ refreshing: true }));
       }
@@ -110,10 +131,9 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
     } catch (error) {
       this._putAwayIndicators(store, token);
       if (token.isLatest) {
-        // A failing run counter says nothing about the network.
         const shown = store.state.sectionsState.fetchedAt !== undefined;
         if (fetching && shown) void store.dispatch(new SectionsFetchStatusAction({ offline: true }));
-        if (!quiet) {
+        if (fetching && !quiet) {
           // Kept on view until a later switch: until then the selected tab is
           // ahead of the list under it.
           void store.dispatch(
@@ -122,7 +142,7 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
                 UserAttentionMessageType.fetchFailed,
                 [Modules.Sections],
                 new SectionsSwitchedAction(type, true),
-                { subject: sectionsSubject, text: failureText[type], untilResolved: true },
+                { subject: sectionsSubject, text: failureText(failedList[type], error), untilResolved: true },
               ),
             ),
           );
@@ -136,6 +156,8 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
       void store.dispatch(new SectionsFetchStatusAction({ offline: false }));
     }
     this._putAwayIndicators(store, token);
+    // Still an uncaught error of the side effect, reported as one.
+    if (reviewFailure) throw reviewFailure.error;
   }
 
   private _putAwayIndicators(store: Store<AppState>, token: SwitchToken): void {
@@ -159,6 +181,10 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
     // Raised past the review run, so the prompt is queued once per installation.
     await this.runnerCounterRepository.incrementRunQuantity();
   }
+}
+
+function tabOf(section: SectionModel): SectionType {
+  return isVipSection(section) ? SectionType.Vip : SectionType.Free;
 }
 
 function listOf({ value }: Kept<SectionLists>, type: SectionType): readonly SectionModel[] {

@@ -1,3 +1,4 @@
+import { SectionType } from './SectionType';
 import type { SectionModel } from '../models/SectionModel';
 
 export interface SectionsFetchStatus {
@@ -16,13 +17,20 @@ export class SectionsState {
     /** When the shown list's answer arrived; undefined before the first. */
     readonly fetchedAt?: number,
     readonly status: SectionsFetchStatus = { offline: false, refreshing: false },
+    /** The selected tab of the bottom bar. */
+    readonly sectionType: SectionType = SectionType.Free,
   ) {}
 
   copyWith(sections: readonly SectionModel[], fetchedAt: number | undefined = this.fetchedAt): SectionsState {
-    return new SectionsState(sections, fetchedAt, this.status);
+    return new SectionsState(sections, fetchedAt, this.status, this.sectionType);
   }
 
   withStatus(changes: Partial<SectionsFetchStatus>): SectionsState {
-    return new SectionsState(this.sections, this.fetchedAt, { ...this.status, ...changes });
+    return new SectionsState(this.sections, this.fetchedAt, { ...this.status, ...changes }, this.sectionType);
+  }
+
+  withSectionType(sectionType: SectionType): SectionsState {
+    if (sectionType === this.sectionType) return this;
+    return new SectionsState(this.sections, this.fetchedAt, this.status, sectionType);
   }
 }

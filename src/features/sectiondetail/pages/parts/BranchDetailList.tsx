@@ -1,4 +1,4 @@
-import { type ReactElement, useMemo, useState } from 'react';
+import { type ReactElement, type Ref, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useViewModel } from '@/core/store/binding/StoreProvider';
 import { useRefreshing } from '@/core/store/binding/useRefreshing';
@@ -7,7 +7,7 @@ import { colors } from '@/designstore/colors';
 import { RefreshControl } from '@/designstore/refresh/RefreshControl';
 import { spacing } from '@/designstore/spacing';
 import type { ThemeTextStyle } from '@/designstore/theme';
-import { dayRows } from './dayRows';
+import { type DayRow, dayRows } from './dayRows';
 import { TipCell, tipCellHeight } from './TipCell';
 import type { SectionDetailModel } from '../../models/SectionDetailModel';
 
@@ -28,7 +28,15 @@ class _ViewModel {
  * the visible ones stays mounted. The header scrolls with them; its measured
  * height places the rows.
  */
-export function BranchDetailList({ onRefresh, header }: { onRefresh: () => void; header?: ReactElement }) {
+export function BranchDetailList({
+  onRefresh,
+  header,
+  listRef,
+}: {
+  onRefresh: () => void;
+  header?: ReactElement;
+  listRef?: Ref<FlatList<DayRow>>;
+}) {
   const [headerHeight, setHeaderHeight] = useState(0);
   // `selected` is replaced on a day change without changing the detail's equality.
   const vm = useViewModel((store) => new _ViewModel(store.state.sectionDetailState.sectionDetail), {
@@ -41,6 +49,7 @@ export function BranchDetailList({ onRefresh, header }: { onRefresh: () => void;
   const [refreshing, beginRefresh] = useRefreshing();
   return (
     <FlatList
+      ref={listRef}
       data={rows}
       keyExtractor={(row) => row.key}
       renderItem={({ item }) =>
@@ -80,8 +89,9 @@ export function BranchDetailList({ onRefresh, header }: { onRefresh: () => void;
             beginRefresh();
             onRefresh();
           }}
-          tintColor={colors.gold}
-          colors={[colors.gold]}
+          tintColor={colors.amber}
+          colors={[colors.amber]}
+          progressBackgroundColor={colors.card}
         />
       }
       ListEmptyComponent={

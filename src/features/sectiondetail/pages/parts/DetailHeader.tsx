@@ -1,10 +1,15 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppConfig } from '@/core/config/AppConfigContext';
 import { AppText } from '@/designstore/AppText';
 import { colors } from '@/designstore/colors';
+import { EmailLink } from '@/designstore/EmailLink';
 import { spacing } from '@/designstore/spacing';
 import type { ThemeTextStyle } from '@/designstore/theme';
+import { pillHeight } from './TipHistoryCell';
 import { TipsHistoryList } from './TipsHistoryList';
+
+/** Below this window height the strip is compact, so the first tip is in view at once. */
+const compactBelowHeight = 600;
 
 /**
  * What stands above the tips: "Prediction History", the day strip, the
@@ -13,17 +18,21 @@ import { TipsHistoryList } from './TipsHistoryList';
  */
 export function DetailHeader({ information }: { information: string }) {
   const { supportEmail } = useAppConfig();
+  const compact = useWindowDimensions().height < compactBelowHeight;
   return (
     <View>
-      <AppText look={looks.historyTitle} style={styles.historyTitle}>
+      <AppText look={looks.historyTitle} style={styles.historyTitle} role="heading" aria-level={2}>
         Prediction History
       </AppText>
-      <View style={styles.strip}>
-        <TipsHistoryList />
+      <View style={[styles.strip, { height: compact ? pillHeight.compact : pillHeight.regular }]}>
+        <TipsHistoryList compact={compact} />
       </View>
-      <AppText look={looks.support} style={styles.support} testID="sectiondetail.support">
-        {supportEmail}
-      </AppText>
+      <EmailLink
+        address={supportEmail}
+        look={looks.support}
+        style={styles.support}
+        testID="sectiondetail.support"
+      />
       <AppText look={looks.information} testID="sectiondetail.information">
         {information}
       </AppText>
@@ -33,8 +42,8 @@ export function DetailHeader({ information }: { information: string }) {
 
 const styles = StyleSheet.create({
   historyTitle: { marginLeft: spacing.s4, marginTop: spacing.s2 },
-  // As high as a day pill: the strip's share of a phone screen.
-  strip: { height: 175, marginVertical: spacing.s2 },
+  // As high as a day pill: the strip's share of the screen.
+  strip: { marginVertical: spacing.s2 },
   support: { textAlign: 'center' },
 });
 

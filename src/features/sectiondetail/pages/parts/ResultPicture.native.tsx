@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { logger } from '@/core/logging/logger';
 import { resultPictureKind } from './resultPictureKind';
+import { resultOf } from './tipSpeech';
 
 /**
  * The tip's result picture (vector or raster), stretched over a 32 × 32
@@ -18,7 +19,12 @@ export function ResultPicture({ address }: { address: string }) {
   };
   const shown = failedAddress !== address && resultPictureKind(address) !== 'none';
   return (
-    <View style={styles.slot} testID="sectiondetail.tip.result">
+    <View
+      style={styles.slot}
+      role="img"
+      accessibilityLabel={resultOf(address) ?? 'Result'}
+      testID="sectiondetail.tip.result"
+    >
       {shown ? (
         <Image
           source={{ uri: address }}

@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { logger } from '@/core/logging/logger';
 import { NetworkSvg } from '@/designstore/vector/SvgPicture';
 import { resultPictureKind } from './resultPictureKind';
+import { resultOf } from './tipSpeech';
 
 const size = 32;
 
@@ -21,7 +22,12 @@ export function ResultPicture({ address }: { address: string }) {
   }, [address]);
   const kind = failedAddress === address ? 'none' : resultPictureKind(address);
   return (
-    <View style={styles.slot} testID="sectiondetail.tip.result">
+    <View
+      style={styles.slot}
+      role="img"
+      accessibilityLabel={resultOf(address) ?? 'Result'}
+      testID="sectiondetail.tip.result"
+    >
       {kind === 'svg' ? (
         <NetworkSvg uri={address} width={size} height={size} stretch onError={onError} />
       ) : null}

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
+import { drawnOnly } from '@/designstore/a11y/drawnOnly';
 import { AppText } from '@/designstore/AppText';
 import { colors } from '@/designstore/colors';
 import { useContentSize } from '@/designstore/layout/ContentColumn';
@@ -10,6 +11,7 @@ import { ResultPicture } from './ResultPicture';
 import { sportOf } from './sport';
 import { sportPictures } from './sportPictures';
 import { TeamImage } from './TeamImage';
+import { tipSentence } from './tipSpeech';
 
 export const tipCellHeight = 90;
 
@@ -20,8 +22,15 @@ export function TipCell({ tip, sectionName }: { tip: TipModel; sectionName: stri
   const { icon, iconSize } = sportPictures[sport];
   const league = tip.league ?? '';
   return (
-    <View style={[styles.card, { width: width - 32 }]} testID="sectiondetail.tip">
-      <View style={styles.side}>
+    // Read as one sentence; its parts are drawn for the eye only.
+    <View
+      style={[styles.card, { width: width - 32 }]}
+      accessible
+      role="group"
+      accessibilityLabel={tipSentence(tip)}
+      testID="sectiondetail.tip"
+    >
+      <View style={styles.side} {...drawnOnly}>
         <View style={styles.sideContent}>
           <Image
             source={icon}
@@ -32,7 +41,7 @@ export function TipCell({ tip, sectionName }: { tip: TipModel; sectionName: stri
         </View>
         <View style={styles.divider} />
       </View>
-      <View style={[styles.centre, { width: width - 128 }]} testID="sectiondetail.tip.centre">
+      <View style={[styles.centre, { width: width - 128 }]} {...drawnOnly} testID="sectiondetail.tip.centre">
         <View style={styles.topLine}>
           <AppText look={looks.text} numberOfLines={1} testID="sectiondetail.tip.time">
             {tip.time}
@@ -73,7 +82,7 @@ export function TipCell({ tip, sectionName }: { tip: TipModel; sectionName: stri
           </AppText>
         </LinearGradient>
       </View>
-      <View style={styles.side}>
+      <View style={styles.side} {...drawnOnly}>
         <View style={styles.divider} />
         <View style={styles.sideContent}>
           <ResultPicture address={tip.status} />

@@ -7,28 +7,31 @@ import { spacing } from '@/designstore/spacing';
 import type { ThemeTextStyle } from '@/designstore/theme';
 import { useTheme } from '@/designstore/ThemeContext';
 import type { CouponModel } from '@/features/coupons/models/CouponModel';
+import { dayLabel } from './tipSpeech';
 import { SectionDetailDateChangedAction } from '../../store/SectionDetailActions';
 
-/** "no tips", "1 tip", "3 tips", as a screen reader says the count. */
-export function tipCount(count: number | undefined): string {
-  if (!count) return 'no tips';
-  return count === 1 ? '1 tip' : `${count} tips`;
-}
+/** The two pill sizes: a short window keeps most of its height for the tips. */
+export const pillHeight = { regular: 175, compact: 110 } as const;
+const pillWidth = 46;
+/** A cell's width in the strip: its left space and the pill. */
+export const cellWidth = spacing.s3 + pillWidth;
 
 /** One day of the strip: a pill with the day of the month and the coupon's tip count. */
-export function TipHistoryCell({ coupon }: { coupon: CouponModel }) {
+export function TipHistoryCell({ coupon, compact = false }: { coupon: CouponModel; compact?: boolean }) {
   const store = useStore();
   const theme = useTheme();
   const highlighted = coupon.isSelected;
   const day = String(coupon.date.getDate());
   const count = coupon.tips === undefined ? '' : String(coupon.tips.length);
   const label = highlighted ? labels.highlighted : labels.plain;
+  const gapAboveDay = compact ? spacing.s6 : highlighted ? spacing.s15 : spacing.s20;
 
   return (
     <View style={styles.outer}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Day ${day}, ${tipCount(coupon.tips?.length)}`}
+        // A tab of the strip: the chosen day is the selected one, and its tips are listed below.
+        role="tab"
+        accessibilityLabel={dayLabel(coupon.date, coupon.tips?.length)}
         aria-selected={highlighted}
         onPress={() => void store.dispatch(new SectionDetailDateChangedAction(coupon.date))}
         testID="sectiondetail.day"
@@ -36,15 +39,16 @@ export function TipHistoryCell({ coupon }: { coupon: CouponModel }) {
         <View
           style={[
             styles.pill,
+            { height: compact ? pillHeight.compact : pillHeight.regular },
             { backgroundColor: highlighted ? colors.white : theme.scaffoldBackgroundColor },
           ]}
         >
           <View style={styles.counts}>
             <Rotated text="Tips" label={label} length={34} />
             <View style={styles.gap5} />
-            <Rotated text={count} label={label} length={30} testID="sectiondetail.day.count" />
+            <Rotated text={count} label={label} length={compact ? 22 : 30} testID="sectiondetail.day.count" />
           </View>
-          <View style={{ height: highlighted ? spacing.s15 : spacing.s20 }} />
+          <View style={{ height: gapAboveDay }} />
           {highlighted ? (
             <LinearGradient
               colors={[colors.goldGradientTop, colors.goldGradientBottom]}
@@ -100,8 +104,7 @@ const rotatedThickness = 20;
 const styles = StyleSheet.create({
   outer: { paddingLeft: spacing.s3, justifyContent: 'center' },
   pill: {
-    width: 46,
-    height: 175,
+    width: pillWidth,
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'flex-end',

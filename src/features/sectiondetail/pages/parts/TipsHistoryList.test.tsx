@@ -17,22 +17,23 @@ function days() {
 }
 
 describe('TipsHistoryList', () => {
-  test('lays the days out reversed, first coupon at the start (the right edge), with counts and marks', () => {
+  test('draws the days right to left from the first coupon, laid out as drawn, with counts, marks and dates', () => {
     const coupons = [coupon(3, tips(12), true), coupon(2, tips(1)), coupon(1, undefined)];
     renderWithStore(<TipsHistoryList />, { state: stateWith(detail({ id: 1, name: 'Football', coupons })) });
     const strip = screen.getByTestId('sectiondetail.strip');
-    expect(strip.props.horizontal).toBe(true);
-    expect(strip.props.inverted).toBe(true);
+    expect([strip.props.horizontal, strip.props.inverted ?? false]).toEqual([true, false]);
+    // Left to right, as Tab walks them: the first coupon last, at the right edge.
     expect(days()).toEqual([
-      { day: '3', count: '12', selected: true },
-      { day: '2', count: '1', selected: false },
       { day: '1', count: '', selected: false },
+      { day: '2', count: '1', selected: false },
+      { day: '3', count: '12', selected: true },
     ]);
     expect(screen.getAllByText('Tips')).toHaveLength(3);
-    expect(screen.getAllByTestId('sectiondetail.day').map((cell) => cell.props.accessibilityLabel)).toEqual([
-      'Day 3, 12 tips',
-      'Day 2, 1 tip',
-      'Day 1, no tips',
+    const month = coupons[0].date.toLocaleString('en-GB', { month: 'long' });
+    expect(screen.getAllByRole('tab').map((cell) => cell.props.accessibilityLabel)).toEqual([
+      `1 ${month}, no tips`,
+      `2 ${month}, 1 tip`,
+      `3 ${month}, 12 tips`,
     ]);
   });
 
@@ -58,9 +59,9 @@ describe('TipsHistoryList', () => {
       state: stateWith(detail({ id: 1, name: 'Football', coupons })),
     });
     const dispatched = jest.spyOn(store, 'dispatch');
-    await act(async () => fireEvent.press(screen.getAllByTestId('sectiondetail.day')[2]));
+    await act(async () => fireEvent.press(screen.getAllByTestId('sectiondetail.day')[0]));
     expect(dispatched.mock.calls[0][0]).toEqual(new SectionDetailDateChangedAction(coupons[2].date));
-    expect(days().map((d) => d.selected)).toEqual([false, false, true]);
+    expect(days().map((d) => d.selected)).toEqual([true, false, false]);
     expect(store.state.sectionDetailState.sectionDetail.selected).toEqual([coupons[2]]);
   });
 });

@@ -84,8 +84,9 @@ export function SectionsList({ sectionType }: { sectionType: SectionType }) {
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          tintColor={colors.gold}
-          colors={[colors.gold]}
+          tintColor={colors.amber}
+          colors={[colors.amber]}
+          progressBackgroundColor={colors.card}
           onRefresh={() => {
             beginRefresh();
             void store.dispatch(new SectionsSwitchedAction(sectionType, true));

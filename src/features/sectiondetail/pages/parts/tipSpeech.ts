@@ -1,0 +1,58 @@
+import type { TipModel } from '@/features/tips/models/TipModel';
+
+const results = ['won', 'lost', 'pending'] as const;
+export type TipResult = (typeof results)[number];
+
+/**
+ * What a result picture shows, read from its file name ("…/won.svg"): the
+ * server names the outcome only through the picture. Other names are not
+ * guessed at.
+ */
+export function resultOf(address: string): TipResult | undefined {
+  const path = address.split(/[?#]/, 1)[0];
+  const file = path.slice(path.lastIndexOf('/') + 1).toLowerCase();
+  const name = file.includes('.') ? file.slice(0, file.lastIndexOf('.')) : file;
+  return results.find((r) => r === name);
+}
+
+/** One tip as a screen reader says it: "Arsenal against Everton, 13:30, Premier League, pick 1, won". */
+export function tipSentence(tip: TipModel): string {
+  const teams = [tip.home, tip.visitor].filter((t): t is string => !!t?.trim()).join(' against ');
+  // Before the match the server sends "-" or nothing.
+  const score = /\d/.test(tip.homeScore) || /\d/.test(tip.visitorScore);
+  const parts = [
+    teams,
+    tip.time,
+    tip.league ?? '',
+    score ? `score ${tip.homeScore.trim()} to ${tip.visitorScore.trim()}` : '',
+    tip.bet.trim() ? `pick ${tip.bet.trim()}` : '',
+    resultOf(tip.status) ?? '',
+  ];
+  return parts.filter((p) => p.trim() !== '').join(', ');
+}
+
+const months = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "no tips", "1 tip", "3 tips". */
+export function tipCount(count: number | undefined): string {
+  if (!count) return 'no tips';
+  return count === 1 ? '1 tip' : `${count} tips`;
+}
+
+/** A day of the strip as a screen reader says it: "18 December, 2 tips". */
+export function dayLabel(date: Date, count: number | undefined): string {
+  return `${date.getDate()} ${months[date.getMonth()]}, ${tipCount(count)}`;
+}
