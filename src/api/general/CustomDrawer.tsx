@@ -13,6 +13,7 @@ import { AppIcon, type AppIconName } from '@/designstore/icons/AppIcon';
 import { withPressFeedback } from '@/designstore/pressFeedback';
 import { spacing } from '@/designstore/spacing';
 import type { ThemeTextStyle } from '@/designstore/theme';
+import { NotificationSwitch } from '@/features/follow/views/NotificationSwitch';
 import { openPrivacyPolicy } from '@/features/privacy/repository/openPrivacyPolicy';
 import { DisplayPrivacyAction } from '@/features/privacy/store/DisplayPrivacyAction';
 
@@ -71,6 +72,7 @@ export function CustomDrawer() {
           pushRoute(RouteNames.help);
         }}
       />
+      <NotificationSwitch />
     </SafeAreaView>
   );
 }

@@ -6,6 +6,7 @@ export const MAX_FOLLOWED = 20;
 
 export interface FollowedSection {
   readonly id: number;
+  /** As the section list names it, without its order tag: the detail is fetched by it. */
   readonly name: string;
   /** The coupons of the last answer looked at; none before the first. */
   readonly seen?: readonly SeenCoupon[];
@@ -50,7 +51,6 @@ export function markOpened(state: FollowState, id: number): FollowState {
 
 export interface Answer {
   readonly id: number;
-  readonly name?: string;
   readonly coupons: readonly SeenCoupon[];
   readonly fetchedAt: number;
 }
@@ -73,7 +73,6 @@ export function takeAnswer(
   const gained = found.tips > 0 ? found.tips : found.coupons;
   const updated: FollowedSection = {
     ...section,
-    name: answer.name || section.name,
     seen: answer.coupons,
     seenAt: answer.fetchedAt,
     unseen: looking ? 0 : section.unseen + gained,

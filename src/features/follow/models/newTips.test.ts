@@ -1,4 +1,3 @@
-import { decodeFollows, encodeFollows, FollowRecordError } from './followRecord';
 import {
   EMPTY_FOLLOWS,
   follow,
@@ -7,6 +6,7 @@ import {
   takeAnswer,
   type FollowState,
 } from './FollowedSections';
+import { decodeFollows, encodeFollows, FollowRecordError } from './followRecord';
 import { newTipsBetween, newTipsText } from './newTips';
 import { seenCouponsOf, type SeenCoupon } from './seenCoupons';
 
