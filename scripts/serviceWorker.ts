@@ -7,9 +7,13 @@
  * own content cache decides what to show.
  */
 import { join } from 'node:path';
+import { build } from 'esbuild';
 import { generateSW } from 'workbox-build';
 
 export const serviceWorkerFile = 'sw.js';
+/** Following's part of the worker: notification clicks and the periodic check. */
+export const followWorkerFile = 'sw-follow.js';
+const followWorkerEntry = 'src/features/follow/serviceworker/followWorker.ts';
 
 /** Hashed file names (bundler output, assets) never change content: no revision needed. */
 const hashedName = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
@@ -22,11 +26,22 @@ export interface ServiceWorkerBuild {
 }
 
 export async function buildServiceWorker(outDir: string): Promise<ServiceWorkerBuild> {
+  await build({
+    entryPoints: [join(__dirname, '..', followWorkerEntry)],
+    outfile: join(outDir, followWorkerFile),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    logLevel: 'silent',
+  });
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
     // Not the default, which leaves out node_modules: the fonts are exported under that name.
-    globIgnores: [serviceWorkerFile, '**/*.map', 'metadata.json'],
+    globIgnores: [serviceWorkerFile, followWorkerFile, '**/*.map', 'metadata.json'],
+    // Loaded with the worker itself, so it needs no precaching.
+    importScripts: [followWorkerFile],
     swDest: join(outDir, serviceWorkerFile),
     dontCacheBustURLsMatching: hashedName,
     // The bundle is about 1 MB; the default limit of 2 MB leaves little room.

@@ -29,6 +29,8 @@ export function setBackgroundRunner(next: BackgroundRunner | undefined): void {
   container.addEventListener('message', (event: MessageEvent<ServiceWorkerMessage>) => {
     if (event.data?.type === serviceWorkerMessages.check) void runner?.().catch(() => undefined);
   });
+  // Messages wait until the page says it listens.
+  container.startMessages();
 }
 
 /**

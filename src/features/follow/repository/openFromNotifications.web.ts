@@ -9,5 +9,6 @@ export function installNotificationOpening(open: (sectionId: number) => void): (
       open(data.sectionId);
   };
   navigator.serviceWorker.addEventListener('message', onMessage);
+  navigator.serviceWorker.startMessages();
   return () => navigator.serviceWorker.removeEventListener('message', onMessage);
 }
