@@ -59,13 +59,22 @@ export function withAddedCoupon(
 /**
  * POST /__control/add-coupon with `{"section": 12}` (and `"tips": 1..20`):
  * adds a coupon to that section, so a person can watch a follow notice it.
- * Loopback callers only, whatever address the server listens on.
+ * DELETE takes every added coupon away again. Loopback callers only,
+ * whatever address the server listens on.
  */
-export function addCouponRoute(add: (sectionId: number, tips: number) => FixtureCoupon | undefined): Route {
+export function addCouponRoute(
+  add: (sectionId: number, tips: number) => FixtureCoupon | undefined,
+  reset: () => void,
+): Route {
   return {
     path: ADD_COUPON_PATH,
     bodyLimit: MAX_BODY_BYTES,
     methods: {
+      DELETE: (req) => {
+        if (!isLoopback(req.remoteAddress)) return jsonReply(403, { error: 'loopback only' });
+        reset();
+        return jsonReply(200, { reset: true });
+      },
       POST: (req) => {
         if (!isLoopback(req.remoteAddress)) return jsonReply(403, { error: 'loopback only' });
         const body = parseJson(req.body) as { section?: unknown; tips?: unknown } | undefined;

@@ -61,6 +61,8 @@ export interface DemoServer {
   setFailure(failure: Failure | null): void;
   /** Adds a coupon of `tips` tips, dated today, to the section (as POST /__control/add-coupon does). */
   addCoupon(sectionId: number, tips?: number): boolean;
+  /** Takes the added coupons away again. */
+  resetContent(): void;
   /** The most recent requests, oldest first, for tests. */
   readonly requests: ObservedRequest[];
 }
@@ -115,7 +117,8 @@ function staticFallback(files: Map<string, StaticFile>): (req: DemoRequest) => R
 
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   checkSecrets(options);
-  let content = demoContent(options);
+  const original = demoContent(options);
+  let content = original;
   const allowOrigin = options.allowOrigin ?? '*';
   const failures = new FailureSwitch();
   const requests: ObservedRequest[] = [];
@@ -132,12 +135,16 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     if (answers !== undefined) answers = buildAnswers(content, base, options);
     return added.coupon;
   };
+  const resetContent = () => {
+    content = original;
+    if (answers !== undefined) answers = buildAnswers(content, base, options);
+  };
 
   const routes = new Map<string, Route>();
   const addRoute = (route: Route) => routes.set(route.path, route);
   contentRoutes(options.applicationId, () => answers, failures).forEach(addRoute);
   if (options.control === true) addRoute(controlRoute(failures));
-  addRoute(addCouponRoute(addCoupon));
+  addRoute(addCouponRoute(addCoupon, resetContent));
   if (options.crashReportsPath !== undefined) {
     addRoute(
       crashReportRoute({
@@ -246,6 +253,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     url,
     requests,
     addCoupon: (sectionId, tips) => addCoupon(sectionId, tips) !== undefined,
+    resetContent,
     setFailure(failure) {
       failures.set(failure === null ? null : parseFailure(failure));
     },

@@ -27,6 +27,7 @@ function notifications(permission: 'granted' | 'denied') {
 
 describe('the check of followed sections, against the demo server', () => {
   const handle = useDemoServer();
+  afterEach(() => handle.server.resetContent());
   let detail: SectionDetailRepository;
   beforeAll(async () => {
     const datasource = new AuthenticatedClientDatasource(handle.config);
@@ -103,9 +104,10 @@ describe('the check of followed sections, against the demo server', () => {
     ] as const) {
       expect([body, (await post(body)).status]).toEqual([body, status]);
     }
-    const route = addCouponRoute(() => {
+    const unreached = () => {
       throw new Error('must not be reached');
-    });
+    };
+    const route = addCouponRoute(unreached, unreached);
     const away = {
       method: 'POST',
       path: ADD_COUPON_PATH,
@@ -114,6 +116,10 @@ describe('the check of followed sections, against the demo server', () => {
       headers: {},
       body: '{"section": 14}',
     };
-    expect(route.methods.POST!({ ...away, remoteAddress: '192.168.1.20' })).toMatchObject({ status: 403 });
+    for (const method of ['POST', 'DELETE']) {
+      expect(route.methods[method]!({ ...away, remoteAddress: '192.168.1.20' })).toMatchObject({
+        status: 403,
+      });
+    }
   });
 });

@@ -24,7 +24,7 @@ export interface CheckResult {
  * others go on; the failures are handed back, not thrown.
  */
 export async function checkFollowedSections(store: FollowStore, options: CheckOptions): Promise<CheckResult> {
-  const clock = options.clock ?? Date.now;
+  const clock = options.clock ?? (() => Date.now());
   const queue = [...store.get().sections];
   const result: CheckResult = { checked: 0, failed: [], newTips: 0 };
   const worker = async () => {

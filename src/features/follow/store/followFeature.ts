@@ -32,7 +32,7 @@ export class FollowFeature {
   readonly loaded: Promise<void>;
 
   constructor(private readonly _parts: FollowFeatureParts) {
-    this._clock = _parts.clock ?? Date.now;
+    this._clock = _parts.clock ?? (() => Date.now());
     this.loaded = _parts.follows.load();
   }
 
