@@ -28,9 +28,8 @@ function whenOffered(): Promise<BackgroundRunner | undefined> {
   });
 }
 
-// At the module's first load: a run the system starts with the app closed
-// loads the bundle, and start-up (which runs then too) offers the check.
-TaskManager.defineTask(FOLLOW_CHECK_TASK, async () => {
+/** One system run: the check the app offers, or, started with the app closed, the one its start-up offers. */
+export async function runFollowCheckTask(): Promise<BackgroundTask.BackgroundTaskResult> {
   const run = await whenOffered();
   if (run === undefined) return BackgroundTask.BackgroundTaskResult.Failed;
   try {
@@ -39,7 +38,11 @@ TaskManager.defineTask(FOLLOW_CHECK_TASK, async () => {
   } catch {
     return BackgroundTask.BackgroundTaskResult.Failed;
   }
-});
+}
+
+// At the module's first load: a run the system starts with the app closed
+// loads the bundle, and start-up (which runs then too) offers the check.
+TaskManager.defineTask(FOLLOW_CHECK_TASK, runFollowCheckTask);
 
 export async function scheduleBackgroundCheck(on: boolean): Promise<void> {
   const status = await BackgroundTask.getStatusAsync();
