@@ -36,6 +36,7 @@ class MemoryBox implements FollowBox {
 export class FollowRepository {
   private _box: Promise<FollowBox> | undefined;
   private _tail: Promise<unknown> = Promise.resolve();
+  private _reported = false;
 
   constructor(
     private readonly _openBox: () => Promise<FollowBox>,
@@ -62,7 +63,9 @@ export class FollowRepository {
       await box.sync();
       return decodeFollows(box.get(KEY));
     } catch (error) {
-      this._report(error);
+      // Once: every later read meets the same record until a change replaces it.
+      if (!this._reported) this._report(error);
+      this._reported = true;
       return EMPTY_FOLLOWS;
     }
   }

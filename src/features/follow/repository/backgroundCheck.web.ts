@@ -39,7 +39,8 @@ export function setBackgroundRunner(next: BackgroundRunner | undefined): void {
  * comes back to the foreground.
  */
 export async function scheduleBackgroundCheck(on: boolean): Promise<void> {
-  const registration = (await workers()?.getRegistration()) as WithPeriodicSync | undefined;
+  // Once the worker is active (it registers after the page has loaded); never without one.
+  const registration = (await workers()?.ready) as WithPeriodicSync | undefined;
   const sync = registration?.periodicSync;
   if (sync === undefined) return;
   try {

@@ -123,3 +123,26 @@ describe('the check of followed sections, against the demo server', () => {
     }
   });
 });
+
+test('a damaged record is reported once; following goes on and a change replaces it', async () => {
+  const box = new MemoryFollowBox();
+  box.values.set('follows', '{"version": 1, "sections": "torn');
+  const reports: unknown[] = [];
+  const repository = new FollowRepository(
+    async () => box,
+    (error) => reports.push(error),
+  );
+  expect((await repository.read()).sections).toEqual([]);
+  await repository.read();
+  expect(reports).toHaveLength(1);
+  await repository.update((state) => ({ ...state, notificationsOn: false }));
+  expect((await repository.read()).notificationsOn).toBe(false);
+  // A box that cannot be opened (another tab holds it): the follows live in memory.
+  const unopened = new FollowRepository(
+    () => Promise.reject(new Error('held')),
+    (error) => reports.push(error),
+  );
+  await unopened.update((state) => ({ ...state, permissionAsked: true }));
+  expect((await unopened.read()).permissionAsked).toBe(true);
+  expect(reports).toHaveLength(2);
+});

@@ -18,7 +18,7 @@ export function FollowMark({ sectionId }: { sectionId: number }) {
   const followed = useFollowedSection(sectionId);
   if (followed === undefined) return null;
   return (
-    <View style={styles.corner} pointerEvents="none" testID="sections.grid.card.following">
+    <View style={styles.corner} testID="sections.grid.card.following">
       {followed.unseen > 0 ? (
         <View style={styles.pill} testID="sections.grid.card.new">
           <AppText look={looks.new}>New</AppText>
@@ -37,6 +37,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     zIndex: 1,
+    pointerEvents: 'none',
   },
   pill: {
     backgroundColor: colors.gold,
