@@ -35,6 +35,7 @@ export function NotificationSwitch() {
         accessibilityLabel={label}
         accessibilityRole="switch"
         trackColor={{ true: colors.gold, false: colors.tabUnselected }}
+        thumbColor={colors.white}
         testID="drawer.notifications"
       />
     </View>
