@@ -42,6 +42,9 @@ export class App {
   readonly dialogs = new Dialogs();
   readonly follows: FollowStore;
   readonly following: FollowFeature;
+  private _navigatorReady!: () => void;
+  /** A notification tapped to start the app waits for the navigator to open its section. */
+  private readonly _navigator = new Promise<void>((resolve) => (this._navigatorReady = resolve));
 
   constructor(
     locator: ServiceLocator,
@@ -69,13 +72,14 @@ export class App {
       appStore: this.store,
       follows: this.follows,
       fetchDetail: (name) => detailRepository.getSectionDetail(name),
-      openSection: (id) => this._openSection(id),
+      openSection: (id) => void this._openSection(id),
     });
     this.following.start();
   }
 
   /** As a tap on its card would; a section the grid does not hold yet is found by its address. */
-  private _openSection(id: number): void {
+  private async _openSection(id: number): Promise<void> {
+    await this._navigator;
     const section = this.store.state.sectionsState.sections.find((s) => s.id === id);
     if (section === undefined) {
       pushRoute(RouteNames.sectionDetails, { id });
@@ -104,6 +108,7 @@ export class App {
             linking={linking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => appTitle }}
+            onReady={this._navigatorReady}
           >
             <AppNavigator />
           </NavigationContainer>
