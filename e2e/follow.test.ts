@@ -47,6 +47,16 @@ async function backInFront(page: Page): Promise<void> {
   await fetched;
 }
 
+/** The notifications once there are any (the page's predicate cannot await, so this polls). */
+async function notificationsShown(page: Page): Promise<{ title: string; path: unknown }[]> {
+  for (const deadline = Date.now() + 15_000; Date.now() < deadline;) {
+    const shown = await shownNotifications(page);
+    if (shown.length > 0) return shown;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return [];
+}
+
 function shownNotifications(page: Page): Promise<{ title: string; path: unknown }[]> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
@@ -73,12 +83,7 @@ test('a followed section: a coupon added on the server is notified and marked "N
     await backInFront(page);
     await card(page, `${SECTION.name}, following, new tips`).waitFor({ timeout: 10_000 });
     assert.equal(await page.getByTestId('sections.grid.card.new').count(), 1);
-    await page.waitForFunction(
-      async () => (await (await navigator.serviceWorker.ready).getNotifications()).length > 0,
-      undefined,
-      { timeout: 10_000, polling: 100 },
-    );
-    assert.deepEqual(await shownNotifications(page), [
+    assert.deepEqual(await notificationsShown(page), [
       { title: `${SECTION.name}: 2 new tips`, path: `/section/${SECTION.id}` },
     ]);
 
@@ -120,6 +125,53 @@ test('with notifications refused after the explanation, following still marks th
     await goBackToGrid(page);
     await card(page, SECTION.name).waitFor();
     assert.equal(await page.getByTestId('sections.grid.card.following').count(), 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('with no page of the app open, the periodic background sync checks in the worker and notifies', async () => {
+  const { context, page, errors } = await open(true);
+  try {
+    await openSection(page, SECTION.name);
+    await page.getByRole('button', { name: 'Follow', exact: true }).click();
+    await page.getByRole('button', { name: 'Following', exact: true }).waitFor();
+    // A page of another origin keeps the context and its DevTools session.
+    const blank = await context.newPage();
+    const cdp = await context.newCDPSession(blank);
+    const registration = new Promise<string>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((r: { scopeURL: string }) => r.scopeURL.startsWith(appUrls().app));
+        if (ours !== undefined) resolve(ours.registrationId);
+      }),
+    );
+    await cdp.send('ServiceWorker.enable');
+    const registrationId = await registration;
+    await page.close();
+
+    await control('POST', { section: SECTION.id, tips: 3 });
+    // The worker's own requests: it fetches the section itself.
+    const fetched = context.waitForEvent('request', {
+      predicate: (r) => new URL(r.url()).pathname === '/Mobile/WithPageNew' && r.serviceWorker() !== null,
+      timeout: 15_000,
+    });
+    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+      origin: new URL(appUrls().app).origin,
+      registrationId,
+      tag: 'kestrune-follow-check',
+    });
+    await fetched;
+    // A document of the origin that is not the app, to read the notifications back.
+    const reader = await context.newPage();
+    await reader.goto(`${appUrls().app}/icons/icon-192.png`);
+    assert.deepEqual(await notificationsShown(reader), [
+      { title: `${SECTION.name}: 3 new tips`, path: `/section/${SECTION.id}` },
+    ]);
+    // The worker kept what it found: the app opens with the card marked.
+    const again = await context.newPage();
+    await again.goto(appUrls().app);
+    await card(again, `${SECTION.name}, following, new tips`).waitFor({ timeout: 20_000 });
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

@@ -6,6 +6,7 @@
  * Workbox routes GETs only, so they always go to the network and the app's
  * own content cache decides what to show.
  */
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { generateSW } from 'workbox-build';
@@ -25,14 +26,40 @@ export interface ServiceWorkerBuild {
   warnings: string[];
 }
 
-export async function buildServiceWorker(outDir: string): Promise<ServiceWorkerBuild> {
+/**
+ * The app's settings as its bundler inlines them: each `process.env.EXPO_PUBLIC_*`
+ * read of the one settings reader becomes its value (or undefined).
+ */
+function inlinedSettings(env: Readonly<Record<string, string | undefined>>): Record<string, string> {
+  const reader = readFileSync(join(__dirname, '..', 'src/core/config/settings.ts'), 'utf8');
+  const names = [
+    ...new Set([...reader.matchAll(/process\.env\.(EXPO_PUBLIC_[A-Z0-9_]+)/g)].map((m) => m[1])),
+  ];
+  return Object.fromEntries(
+    names.map((name) => [
+      `process.env.${name}`,
+      env[name] === undefined ? 'undefined' : JSON.stringify(env[name]),
+    ]),
+  );
+}
+
+export async function buildServiceWorker(
+  outDir: string,
+  /** The export's settings, for the worker's own check. */
+  env: Readonly<Record<string, string | undefined>> = {},
+): Promise<ServiceWorkerBuild> {
   await build({
     entryPoints: [join(__dirname, '..', followWorkerEntry)],
     outfile: join(outDir, followWorkerFile),
     bundle: true,
     minify: true,
     format: 'iife',
-    target: 'es2020',
+    platform: 'browser',
+    target: 'es2022',
+    // As the app's bundler picks the web's platform files.
+    resolveExtensions: ['.web.ts', '.ts', '.js'],
+    tsconfig: join(__dirname, '..', 'tsconfig.json'),
+    define: { ...inlinedSettings(env), 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
     logLevel: 'silent',
   });
   const { count, size, warnings } = await generateSW({

@@ -3,8 +3,12 @@
  * the web export, which the generated worker imports): a clicked
  * notification focuses a page of the app and has it open the section, or
  * opens `/section/<id>`; the periodic background sync asks an open page
- * (also a hidden one) to check the followed sections.
+ * (also a hidden one) to check the followed sections, or, with none open,
+ * checks them itself.
  */
+import { readAppConfig } from '@/core/config/settings';
+import { checkFromWorker } from './workerCheck';
+import { sectionNotificationTag } from '../repository/notificationAddress';
 import { serviceWorkerMessages, type ServiceWorkerMessage } from '../repository/serviceWorkerMessages';
 
 // The few worker types used here; the project's types are the page's.
@@ -24,6 +28,7 @@ interface PeriodicSyncEvent extends ExtendableEvent {
 }
 interface WorkerScope {
   readonly location: Location;
+  readonly registration: ServiceWorkerRegistration;
   readonly clients: {
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClient[]>;
     openWindow(url: string): Promise<unknown>;
@@ -60,7 +65,20 @@ self.addEventListener('notificationclick', (event) => {
   event.waitUntil(openSection(Number(match[1]), match[0]));
 });
 
+async function periodicCheck(): Promise<void> {
+  const page = await appPage();
+  if (page !== undefined) return page.postMessage({ type: serviceWorkerMessages.check });
+  // The settings the export bundled in, as the app's own script has them.
+  await checkFromWorker(readAppConfig(), ({ sectionId, text }) =>
+    self.registration.showNotification(text, {
+      tag: sectionNotificationTag(sectionId),
+      icon: '/icons/icon-192.png',
+      data: { path: `/section/${sectionId}` },
+    }),
+  );
+}
+
 self.addEventListener('periodicsync', (event) => {
   if (event.tag !== serviceWorkerMessages.syncTag) return;
-  event.waitUntil(appPage().then((page) => page?.postMessage({ type: serviceWorkerMessages.check })));
+  event.waitUntil(periodicCheck());
 });
