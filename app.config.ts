@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withEntitlementsPlist, withInfoPlist } from 'expo/config-plugins';
 import identity from './src/core/config/appIdentity.json';
 
 // The version and build shown by the help sheet (on devices the installed
@@ -28,6 +29,26 @@ const embeddedFonts = [
   './assets/fonts/MaterialIcons-Regular.ttf',
 ];
 
+/**
+ * Prebuild applies the plugins of expo-notifications and expo-task-manager
+ * by itself once they are installed. The first adds the push entitlement and
+ * the second the background-fetch mode; the app shows local notifications
+ * only and its check runs as expo-background-task's processing task, so
+ * both are taken out again.
+ */
+const withoutPushOrFetch: ConfigPlugin = (config) =>
+  withEntitlementsPlist(
+    withInfoPlist(config, (plist) => {
+      const modes = plist.modResults.UIBackgroundModes;
+      if (Array.isArray(modes)) plist.modResults.UIBackgroundModes = modes.filter((m) => m !== 'fetch');
+      return plist;
+    }),
+    (entitlements) => {
+      delete entitlements.modResults['aps-environment'];
+      return entitlements;
+    },
+  );
+
 const config: ExpoConfig = {
   name: 'Kestrune',
   slug: 'kestrune',
@@ -54,6 +75,9 @@ const config: ExpoConfig = {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
     ],
+    // New-tip notifications (asked for on Android 13 and later), and the
+    // background check kept scheduled across restarts of the phone.
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
     ...(androidServicesFile ? { googleServicesFile: androidServicesFile } : {}),
   },
   web: {
@@ -79,8 +103,12 @@ const config: ExpoConfig = {
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
+    // The followed sections' check: iOS's background processing mode and task identifier.
+    // expo-notifications has no plugin here: its plugin adds the push entitlement,
+    // and the app shows local notifications only.
+    'expo-background-task',
   ],
   extra: { buildNumber },
 };
 
-export default config;
+export default withoutPushOrFetch(config);

@@ -92,6 +92,24 @@ test('ios: the pods link as dynamic frameworks, and the fonts are embedded', asy
   assert.match(plist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Dark<\/string>/);
 });
 
+/** The strings of a plist array under `key`, in order; undefined when the key is absent. */
+function plistStrings(plist: string, key: string): string[] | undefined {
+  const array = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1];
+  return array === undefined ? undefined : [...array.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]);
+}
+
+test('ios: the followed sections are checked as a background processing task, without push or fetch', async () => {
+  const { dir } = await generated('ios');
+  const plist = readFileSync(join(dir, 'ios', 'Kestrune', 'Info.plist'), 'utf8');
+  assert.deepEqual(plistStrings(plist, 'UIBackgroundModes'), ['processing']);
+  assert.deepEqual(plistStrings(plist, 'BGTaskSchedulerPermittedIdentifiers'), [
+    'com.expo.modules.backgroundtask.processing',
+  ]);
+  // Local notifications need no entitlement; the push one would ask for a push-enabled profile.
+  const entitlements = readFileSync(join(dir, 'ios', 'Kestrune', 'Kestrune.entitlements'), 'utf8');
+  assert.doesNotMatch(entitlements, /aps-environment/);
+});
+
 test('android: the permissions the app never uses are removed, and the fonts are embedded', async () => {
   const { dir } = await generated('android');
   const main = join(dir, 'android', 'app', 'src', 'main');
@@ -107,6 +125,14 @@ test('android: the permissions the app never uses are removed, and the fonts are
     );
     for (const entry of entries ?? [])
       assert.match(entry, /tools:node="remove"/, `${permission} is asked for`);
+  }
+  // What the notifications and the background check need.
+  for (const permission of ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED']) {
+    assert.match(
+      manifest,
+      new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"/>`),
+      `${permission} is missing`,
+    );
   }
   const fontsDir = join(main, 'assets', 'fonts');
   assert.deepEqual(existsSync(fontsDir) ? readdirSync(fontsDir).sort() : [], embeddedFonts);

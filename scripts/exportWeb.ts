@@ -91,7 +91,7 @@ export async function finishWebExport(
   writeWebFonts(cwd, outDir);
   splitAppScript(outDir);
   await writeRunCountWorker(cwd, outDir, env);
-  const worker = await buildServiceWorker(outDir);
+  const worker = await buildServiceWorker(outDir, env);
   const warnings = worker.warnings.map((w) => `\n  ${w}`).join('');
   return `Service worker: ${worker.count} files precached (${Math.round(worker.size / 1024)} KB).${warnings}`;
 }

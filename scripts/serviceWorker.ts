@@ -6,10 +6,15 @@
  * Workbox routes GETs only, so they always go to the network and the app's
  * own content cache decides what to show.
  */
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { build } from 'esbuild';
 import { generateSW } from 'workbox-build';
 
 export const serviceWorkerFile = 'sw.js';
+/** Following's part of the worker: notification clicks and the periodic check. */
+export const followWorkerFile = 'sw-follow.js';
+const followWorkerEntry = 'src/features/follow/serviceworker/followWorker.ts';
 
 /** Hashed file names (bundler output, assets) never change content: no revision needed. */
 const hashedName = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
@@ -21,12 +26,49 @@ export interface ServiceWorkerBuild {
   warnings: string[];
 }
 
-export async function buildServiceWorker(outDir: string): Promise<ServiceWorkerBuild> {
+/**
+ * The app's settings as its bundler inlines them: each `process.env.EXPO_PUBLIC_*`
+ * read of the one settings reader becomes its value (or undefined).
+ */
+function inlinedSettings(env: Readonly<Record<string, string | undefined>>): Record<string, string> {
+  const reader = readFileSync(join(__dirname, '..', 'src/core/config/settings.ts'), 'utf8');
+  const names = [
+    ...new Set([...reader.matchAll(/process\.env\.(EXPO_PUBLIC_[A-Z0-9_]+)/g)].map((m) => m[1])),
+  ];
+  return Object.fromEntries(
+    names.map((name) => [
+      `process.env.${name}`,
+      env[name] === undefined ? 'undefined' : JSON.stringify(env[name]),
+    ]),
+  );
+}
+
+export async function buildServiceWorker(
+  outDir: string,
+  /** The export's settings, for the worker's own check. */
+  env: Readonly<Record<string, string | undefined>> = {},
+): Promise<ServiceWorkerBuild> {
+  await build({
+    entryPoints: [join(__dirname, '..', followWorkerEntry)],
+    outfile: join(outDir, followWorkerFile),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    // As the app's bundler picks the web's platform files.
+    resolveExtensions: ['.web.ts', '.ts', '.js'],
+    tsconfig: join(__dirname, '..', 'tsconfig.json'),
+    define: { ...inlinedSettings(env), 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    logLevel: 'silent',
+  });
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
     // Not the default, which leaves out node_modules: the fonts are exported under that name.
-    globIgnores: [serviceWorkerFile, '**/*.map', 'metadata.json'],
+    globIgnores: [serviceWorkerFile, followWorkerFile, '**/*.map', 'metadata.json'],
+    // Loaded with the worker itself, so it needs no precaching.
+    importScripts: [followWorkerFile],
     swDest: join(outDir, serviceWorkerFile),
     dontCacheBustURLsMatching: hashedName,
     // The bundle is about 1 MB; the default limit of 2 MB leaves little room.

@@ -1,5 +1,5 @@
 import { appendFile, readFile, stat } from 'node:fs/promises';
-import { type DemoRequest, jsonReply, parseJson, reply, type Route } from './http';
+import { type DemoRequest, isLoopback, jsonReply, parseJson, reply, type Route } from './http';
 import { sameSecret, secretDigest } from './secrets';
 
 /** The app cuts its reports to this size before sending. */
@@ -39,11 +39,6 @@ async function sizeOf(file: string): Promise<number> {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 0;
     throw error;
   }
-}
-
-function isLoopback(address: string | undefined): boolean {
-  if (address === undefined) return false;
-  return address === '::1' || /^(::ffff:)?127\./.test(address);
 }
 
 /**

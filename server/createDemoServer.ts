@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { addCouponRoute, withAddedCoupon } from './addedCoupons';
 import { type ContentAnswers, contentRoutes, controlRoute } from './contentRoutes';
 import { crashReportRoute } from './crashReports';
 import { type Failure, FailureSwitch, parseFailure } from './failures';
@@ -66,6 +67,10 @@ export interface DemoServer {
   url: string;
   close(): Promise<void>;
   setFailure(failure: Failure | null): void;
+  /** Adds a coupon of `tips` tips, dated today, to the section (as POST /__control/add-coupon does). */
+  addCoupon(sectionId: number, tips?: number): boolean;
+  /** Takes the added coupons away again. */
+  resetContent(): void;
   /** The most recent requests, oldest first, for tests. */
   readonly requests: ObservedRequest[];
 }
@@ -125,7 +130,8 @@ function staticFallback(files: Map<string, StaticFile>): (req: DemoRequest) => R
 
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   checkSecrets(options);
-  const content = demoContent(options);
+  const original = demoContent(options);
+  let content = original;
   const allowOrigin = options.allowOrigin ?? '*';
   const failures = new FailureSwitch();
   const requests: ObservedRequest[] = [];
@@ -134,12 +140,25 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const sockets = new Set<Socket>();
   // Filled once the port is known, since the answers hold absolute addresses.
   let answers: ContentAnswers | undefined;
+  let base = '';
+  const addCoupon = (sectionId: number, tips = 2) => {
+    const added = withAddedCoupon(content, sectionId, new Date(), tips);
+    if (added === undefined) return undefined;
+    content = added.content;
+    if (answers !== undefined) answers = buildAnswers(content, base, options);
+    return added.coupon;
+  };
+  const resetContent = () => {
+    content = original;
+    if (answers !== undefined) answers = buildAnswers(content, base, options);
+  };
 
   const routes = new Map<string, Route>();
   const addRoute = (route: Route) => routes.set(route.path, route);
   contentRoutes(options.applicationId, () => answers, failures).forEach(addRoute);
   addRoute(privacyRoute());
   if (options.control === true) addRoute(controlRoute(failures));
+  addRoute(addCouponRoute(addCoupon, resetContent));
   if (options.crashReportsPath !== undefined) {
     addRoute(
       crashReportRoute({
@@ -254,11 +273,14 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://${hostForUrl(host)}:${port}`;
-  answers = buildAnswers(content, (options.publicUrl ?? url).replace(/\/+$/, ''), options);
+  base = (options.publicUrl ?? url).replace(/\/+$/, '');
+  answers = buildAnswers(content, base, options);
 
   return {
     url,
     requests,
+    addCoupon: (sectionId, tips) => addCoupon(sectionId, tips) !== undefined,
+    resetContent,
     setFailure(failure) {
       failures.set(failure === null ? null : parseFailure(failure));
     },

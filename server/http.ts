@@ -60,6 +60,12 @@ export function jsonReply(status: number, body: unknown): Reply {
   return reply(status, typeof body === 'string' ? body : JSON.stringify(body), JSON_TYPE);
 }
 
+/** A caller on this machine. */
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
+}
+
 export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);

@@ -15,6 +15,7 @@ import { useSnackBarMessenger } from '@/designstore/snackbar/SnackBarHost';
 import type { SnackBarMessenger } from '@/designstore/snackbar/SnackBarMessenger';
 import { spacing } from '@/designstore/spacing';
 import type { ThemeTextStyle } from '@/designstore/theme';
+import { NotificationSwitch } from '@/features/follow/views/NotificationSwitch';
 import { openPrivacyPolicy } from '@/features/privacy/repository/openPrivacyPolicy';
 import { DisplayPrivacyAction } from '@/features/privacy/store/DisplayPrivacyAction';
 
@@ -76,6 +77,7 @@ export function CustomDrawer() {
           pushRoute(RouteNames.help);
         }}
       />
+      <NotificationSwitch />
     </SafeAreaView>
   );
 }

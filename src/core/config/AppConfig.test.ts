@@ -29,6 +29,7 @@ test('the required settings alone give a frozen configuration with the defaults'
     storeAppId: '1000000001',
     privacyUrl: undefined,
     crashReportUrl: undefined,
+    webAppUrl: undefined,
     requestTimeoutMs: 20_000,
     serviceWorker: true,
     firebase: undefined,

@@ -32,6 +32,8 @@ export interface AppConfig {
   readonly privacyUrl?: string;
   /** Where the web build posts its crash reports, if anywhere. */
   readonly crashReportUrl?: string;
+  /** The web app's address (no trailing slash), for the addresses devices share; on the web the page's own. */
+  readonly webAppUrl?: string;
   readonly requestTimeoutMs: number;
   /** Whether a production web build registers its service worker; development builds never do. */
   readonly serviceWorker: boolean;
@@ -111,6 +113,7 @@ export function parseAppConfig(values: SettingValues): AppConfig {
     storeAppId: required(values, 'EXPO_PUBLIC_STORE_APP_ID'),
     privacyUrl: optional(values, 'EXPO_PUBLIC_PRIVACY_URL'),
     crashReportUrl: optional(values, 'EXPO_PUBLIC_CRASH_REPORT_URL'),
+    webAppUrl: optional(values, 'EXPO_PUBLIC_WEB_APP_URL')?.replace(/\/+$/, ''),
     requestTimeoutMs: positiveNumber(values, 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS', 20_000),
     serviceWorker: onOff(values, 'EXPO_PUBLIC_SERVICE_WORKER', true),
     firebase: firebaseSettings(values),

@@ -10,6 +10,9 @@ import { detailsOf } from '@/core/errors/ErrorDetails';
 import { reportError } from '@/core/errors/reportError';
 import { Mutex } from '@/core/lock/Mutex';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
+import { FOLLOW_BOX, FollowRepository } from '@/features/follow/repository/FollowRepository';
+import { tipNotifications } from '@/features/follow/repository/tipNotifications';
+import { FollowStore } from '@/features/follow/store/FollowStore';
 import { SectionDetailRepository } from '@/features/sectiondetail/repository/SectionDetailRepository';
 import { SectionsRepository } from '@/features/sections/repository/SectionsRepository';
 import type { ServiceLocator } from './ServiceLocator';
@@ -49,6 +52,18 @@ export const ServiceLocatorInitialiser = {
     locator.registerLazySingleton(
       RunnerCounterRepository,
       () => new RunnerCounterRepository(locator.resolve(KeyValueCache)),
+    );
+    // A box of its own beside the others.
+    locator.registerLazySingleton(
+      FollowStore,
+      () =>
+        new FollowStore(
+          new FollowRepository(
+            () => hive.box(FOLLOW_BOX),
+            (error) => reportError(detailsOf(error, 'while reading the followed sections')),
+          ),
+          tipNotifications,
+        ),
     );
   },
 };

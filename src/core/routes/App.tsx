@@ -8,8 +8,12 @@ import { SnackBarMessenger } from '@/designstore/snackbar/SnackBarMessenger';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import { FcmReducer } from '@/features/fcm/store/FcmReducer';
 import { UserAttentionReducer } from '@/features/fcm/store/UserAttentionReducer';
+import { FollowFeature } from '@/features/follow/store/followFeature';
+import { FollowStore } from '@/features/follow/store/FollowStore';
+import { FollowProvider } from '@/features/follow/views/FollowContext';
 import { SectionDetailRepository } from '@/features/sectiondetail/repository/SectionDetailRepository';
 import { wholeSectionList } from '@/features/sectiondetail/store/findSection';
+import { SectionDetailInitializeAction } from '@/features/sectiondetail/store/SectionDetailActions';
 import { SectionDetailReducer } from '@/features/sectiondetail/store/SectionDetailReducer';
 import { SectionsRepository } from '@/features/sections/repository/SectionsRepository';
 import { SectionsReducer } from '@/features/sections/store/SectionsReducer';
@@ -17,8 +21,9 @@ import { AppNavigator } from './AppNavigator';
 import { AppProviders } from './AppProviders';
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
+import { RouteNames } from './RouteNames';
 import type { ServiceLocator } from '../dependencycontainer/ServiceLocator';
-import { globalNavigator } from '../navigation/navigation';
+import { globalNavigator, pushRoute } from '../navigation/navigation';
 import { NavigationReducer } from '../navigation/NavigationReducer';
 import { PageNavigationKeys } from '../navigation/PageNavigationKeys';
 import { AppStateReducer } from '../store/reducer/AppStateReducer';
@@ -36,6 +41,11 @@ export class App {
   readonly store: Store<AppState>;
   readonly messenger = new SnackBarMessenger();
   readonly dialogs = new Dialogs();
+  readonly follows: FollowStore;
+  readonly following: FollowFeature;
+  private _navigatorReady!: () => void;
+  /** A notification tapped to start the app waits for the navigator to open its section. */
+  private readonly _navigator = new Promise<void>((resolve) => (this._navigatorReady = resolve));
 
   constructor(
     locator: ServiceLocator,
@@ -63,6 +73,28 @@ export class App {
       new FcmReducer(),
     );
     this.store = App._createStore(rootReducer, onUncaught);
+    this.follows = locator.resolve(FollowStore);
+    const detailRepository = locator.resolve(SectionDetailRepository);
+    this.following = new FollowFeature({
+      appStore: this.store,
+      follows: this.follows,
+      fetchDetail: (name) => detailRepository.getSectionDetail(name),
+      openSection: (id) => void this._openSection(id),
+    });
+    this.following.start();
+  }
+
+  /** As a tap on its card would; a section the grid does not hold yet is found by its address. */
+  private async _openSection(id: number): Promise<void> {
+    await this._navigator;
+    const section = this.store.state.sectionsState.sections.find((s) => s.id === id);
+    if (section === undefined) {
+      pushRoute(RouteNames.sectionDetails, { id });
+      return;
+    }
+    void this.store.dispatch(
+      new SectionDetailInitializeAction(section.id, section.orderNumber ?? 0, section.name),
+    );
   }
 
   static _createStore(rootReducer: AppStateReducer, onUncaught: UncaughtErrorSink): Store<AppState> {
@@ -77,14 +109,17 @@ export class App {
         dialogs={this.dialogs}
         messenger={this.messenger}
       >
-        <NavigationContainer
-          ref={PageNavigationKeys._navigatorKey}
-          linking={linking}
-          theme={navigationTheme}
-          documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
-        >
-          <AppNavigator />
-        </NavigationContainer>
+        <FollowProvider follows={this.follows}>
+          <NavigationContainer
+            ref={PageNavigationKeys._navigatorKey}
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
+            onReady={this._navigatorReady}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+        </FollowProvider>
       </AppProviders>
     );
   }

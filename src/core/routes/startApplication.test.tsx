@@ -9,6 +9,7 @@ import { ServiceLocator } from '@/core/dependencycontainer/ServiceLocator';
 import { RecordingCrashReporter } from '@/core/errors/RecordingCrashReporter';
 import { colors } from '@/designstore/colors';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
+import { FollowStore } from '@/features/follow/store/FollowStore';
 import { App } from './App';
 import { AppStartRoutine } from './AppStartRoutine';
 import { splash } from './splash';
@@ -31,6 +32,9 @@ beforeEach(() => {
   _resetStartupForTests();
   reporter = new RecordingCrashReporter();
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  // Every test builds an app over the same in-memory files, where the box of
+  // the follows would stay locked by the test before.
+  jest.spyOn(FollowStore.prototype, 'load').mockResolvedValue();
 });
 
 afterEach(() => {

@@ -11,6 +11,9 @@ export const appIconGlyphs = {
   info: 59534,
   'help-outline': 59645,
   'arrow-back': 58820,
+  'notifications-none': 59381,
+  'notifications-active': 59383,
+  share: 59405,
 } as const;
 
 export type AppIconName = keyof typeof appIconGlyphs;

@@ -18,6 +18,8 @@ import { useLoadingSnackBar } from '@/designstore/useLoadingSnackBar';
 import { useFetchFailures } from '@/features/fcm/attention/useFetchFailures';
 import { Modules } from '@/features/fcm/models/Modules';
 import type { UserAttention } from '@/features/fcm/models/UserAttention';
+import { FollowButton } from '@/features/follow/views/FollowButton';
+import { ShareButton } from '@/features/follow/views/ShareButton';
 import type { DayRow } from './parts/dayRows';
 import type { SectionDetailModel } from '../models/SectionDetailModel';
 import { SectionDetailOpenFromAddressAction } from '../store/SectionDetailActions';
@@ -141,6 +143,12 @@ export function SectionDetailsPage() {
   // The store already hands a failed dispatch to the uncaught-error handling.
   const refresh = () => void refreshSectionDetail(store).catch(() => undefined);
 
+  // The section as the list names it: the detail is fetched by that name.
+  const shownId = vm.sectionDetail.id ?? sectionDetailId;
+  const listed = store.state.sectionsState.sections.find((s) => s.id === shownId);
+  const shownName = listed?.name ?? vm.sectionDetail.name;
+  const shownSection = shownId && shownName ? { id: shownId, name: shownName } : undefined;
+
   const background = { backgroundColor: theme.scaffoldBackgroundColor };
   const back = (
     <AppBarButton
@@ -192,6 +200,12 @@ export function SectionDetailsPage() {
             {title}
           </AppText>
           {vm.status.refreshing ? <BackgroundProgress testID="sectiondetail.updating" /> : null}
+          {shownSection === undefined ? null : (
+            <>
+              <ShareButton section={shownSection} />
+              <FollowButton section={shownSection} detail={vm.sectionDetail} fetchedAt={vm.fetchedAt} />
+            </>
+          )}
           <AppBarButton icon="refresh" label="Refresh" onPress={refresh} testID="sectiondetail.refresh" />
         </View>
         {vm.status.offline && vm.fetchedAt !== undefined ? (

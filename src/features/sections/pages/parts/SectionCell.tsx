@@ -3,20 +3,23 @@ import { colors } from '@/designstore/colors';
 import { useContentSize } from '@/designstore/layout/ContentColumn';
 import { withPressFeedback } from '@/designstore/pressFeedback';
 import { spacing } from '@/designstore/spacing';
+import { FollowMark, useFollowLabel } from '@/features/follow/views/FollowMark';
 import { SectionIcon } from './SectionIcon';
 import { SectionTitle } from './SectionTitle';
 import type { SectionModel } from '../../models/SectionModel';
 
 export function SectionCell({ section, onPress }: { section: SectionModel; onPress: () => void }) {
   const { width } = useContentSize();
+  const label = useFollowLabel(section.id, section.name);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={section.name}
+      accessibilityLabel={label}
       style={withPressFeedback(styles.card, styles.pressed)}
       testID="sections.grid.card"
     >
+      <FollowMark sectionId={section.id} />
       <View style={styles.icon}>
         <SectionIcon address={section.icon} maxWidth={width - 32} />
       </View>

@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrls, phoneViewport, useBrowser } from './browser';
+import { goBackToGrid, gridReady, openSection } from './grid';
+
+const session = useBrowser();
+// Ice Hockey: no other browser test counts its coupons or tips.
+const SECTION = { id: 16, name: 'Ice Hockey' };
+
+async function control(method: 'POST' | 'DELETE', body?: object): Promise<void> {
+  const res = await fetch(`${appUrls().server}/__control/add-coupon`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(res.status, 200, `add-coupon control answered ${res.status}`);
+}
+
+afterEach(() => control('DELETE'));
+
+async function open(grant: boolean): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await session.browser.newContext({ viewport: phoneViewport });
+  if (grant) await context.grantPermissions(['notifications'], { origin: appUrls().app });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(appUrls().app);
+  await gridReady(page);
+  // Notifications go through the worker's registration.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: 20_000,
+  });
+  return { context, page, errors };
+}
+
+const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+/** As the browser does when the tab comes to the front again; resolves once the section was fetched. */
+async function backInFront(page: Page): Promise<void> {
+  const fetched = page.waitForResponse(
+    (r) =>
+      new URL(r.url()).pathname === '/Mobile/WithPageNew' &&
+      new URL(r.url()).searchParams.get('cat') === SECTION.name,
+  );
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await fetched;
+}
+
+/** The notifications once there are any (the page's predicate cannot await, so this polls). */
+async function notificationsShown(page: Page): Promise<{ title: string; path: unknown }[]> {
+  for (const deadline = Date.now() + 15_000; Date.now() < deadline;) {
+    const shown = await shownNotifications(page);
+    if (shown.length > 0) return shown;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return [];
+}
+
+function shownNotifications(page: Page): Promise<{ title: string; path: unknown }[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const shown = await registration.getNotifications();
+    return shown.map((n) => ({ title: n.title, path: (n.data as { path?: unknown } | null)?.path }));
+  });
+}
+
+test('a followed section: a coupon added on the server is notified and marked "New" until opened; following survives a reload', async () => {
+  const { context, page, errors } = await open(true);
+  try {
+    await openSection(page, SECTION.name);
+    await page.getByRole('button', { name: 'Follow', exact: true }).click();
+    await page.getByRole('button', { name: 'Following', exact: true }).waitFor();
+    // Already allowed: no explanation, no question.
+    assert.equal(await page.getByTestId('follow.explanation').count(), 0);
+    await goBackToGrid(page);
+    await card(page, `${SECTION.name}, following`).waitFor();
+
+    // Nothing new yet: the check finds what the page showed when it was followed.
+    await backInFront(page);
+    await control('POST', { section: SECTION.id, tips: 2 });
+    await page.clock.install({ time: Date.now() + 2 * 60_000 });
+    await backInFront(page);
+    await card(page, `${SECTION.name}, following, new tips`).waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('sections.grid.card.new').count(), 1);
+    assert.deepEqual(await notificationsShown(page), [
+      { title: `${SECTION.name}: 2 new tips`, path: `/section/${SECTION.id}` },
+    ]);
+
+    await page.reload();
+    await card(page, `${SECTION.name}, following, new tips`).waitFor({ timeout: 20_000 });
+    await card(page, `${SECTION.name}, following, new tips`).click();
+    await page.getByTestId('sectiondetail.title').waitFor();
+    // The check kept the answer it fetched: the new coupon's tips are on view.
+    await page.getByText('Added Home 1', { exact: false }).first().waitFor({ timeout: 10_000 });
+    await goBackToGrid(page);
+    await card(page, `${SECTION.name}, following`).waitFor();
+    assert.equal(await page.getByTestId('sections.grid.card.new').count(), 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('with notifications refused after the explanation, following still marks the card', async () => {
+  const { context, page, errors } = await open(false);
+  try {
+    await openSection(page, SECTION.name);
+    await page.getByRole('button', { name: 'Follow', exact: true }).click();
+    await page.getByTestId('follow.explanation').waitFor();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Following', exact: true }).waitFor();
+    assert.notEqual(await page.evaluate(() => Notification.permission), 'granted');
+    await goBackToGrid(page);
+
+    await control('POST', { section: SECTION.id });
+    await backInFront(page);
+    await card(page, `${SECTION.name}, following, new tips`).waitFor({ timeout: 10_000 });
+    assert.deepEqual(await shownNotifications(page), []);
+
+    // Unfollowed: the bell and the mark go.
+    await card(page, `${SECTION.name}, following, new tips`).click();
+    await page.getByRole('button', { name: 'Following', exact: true }).click();
+    await page.getByRole('button', { name: 'Follow', exact: true }).waitFor();
+    await goBackToGrid(page);
+    await card(page, SECTION.name).waitFor();
+    assert.equal(await page.getByTestId('sections.grid.card.following').count(), 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('with no page of the app open, the periodic background sync checks in the worker and notifies', async () => {
+  const { context, page, errors } = await open(true);
+  try {
+    await openSection(page, SECTION.name);
+    await page.getByRole('button', { name: 'Follow', exact: true }).click();
+    await page.getByRole('button', { name: 'Following', exact: true }).waitFor();
+    // A page of another origin keeps the context and its DevTools session.
+    const blank = await context.newPage();
+    const cdp = await context.newCDPSession(blank);
+    const registration = new Promise<string>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((r: { scopeURL: string }) => r.scopeURL.startsWith(appUrls().app));
+        if (ours !== undefined) resolve(ours.registrationId);
+      }),
+    );
+    await cdp.send('ServiceWorker.enable');
+    const registrationId = await registration;
+    await page.close();
+
+    await control('POST', { section: SECTION.id, tips: 3 });
+    // The worker's own requests: it fetches the section itself.
+    const fetched = context.waitForEvent('request', {
+      predicate: (r) => new URL(r.url()).pathname === '/Mobile/WithPageNew' && r.serviceWorker() !== null,
+      timeout: 15_000,
+    });
+    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+      origin: new URL(appUrls().app).origin,
+      registrationId,
+      tag: 'kestrune-follow-check',
+    });
+    await fetched;
+    // A document of the origin that is not the app, to read the notifications back.
+    const reader = await context.newPage();
+    await reader.goto(`${appUrls().app}/icons/icon-192.png`);
+    assert.deepEqual(await notificationsShown(reader), [
+      { title: `${SECTION.name}: 3 new tips`, path: `/section/${SECTION.id}` },
+    ]);
+    // The worker kept what it found: the app opens with the card marked.
+    const again = await context.newPage();
+    await again.goto(appUrls().app);
+    await card(again, `${SECTION.name}, following, new tips`).waitFor({ timeout: 20_000 });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,99 @@
+import type { DemoFixture, FixtureCoupon, FixtureTip } from './fixture';
+import { isLoopback, jsonReply, parseJson, type Route } from './http';
+
+const MAX_BODY_BYTES = 1024;
+export const ADD_COUPON_PATH = '/__control/add-coupon';
+
+function dayText(date: Date): string {
+  return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
+}
+
+function tip(date: string, i: number): FixtureTip {
+  return {
+    time: `${18 + i}:00`,
+    league: 'Demo Added League#7001#',
+    home: `Added Home ${i + 1}#${7100 + i}#`,
+    homeScore: '-',
+    visitor: `Added Away ${i + 1}#${7200 + i}#`,
+    visitorScore: '-',
+    bet: i % 2 === 0 ? '1' : 'Over 2.5',
+    rate: (1.5 + i / 10).toFixed(2),
+    status: '/static/status/pending.svg',
+    date,
+    flag: 'int',
+    like: 0,
+    disliked: 0,
+    isLiked: false,
+    isDisLiked: false,
+    publicRow: i + 1,
+  };
+}
+
+/**
+ * The content with a new coupon of `tips` tips, dated `today`, first in
+ * the section's detail; undefined when no section has that id.
+ */
+export function withAddedCoupon(
+  content: DemoFixture,
+  sectionId: number,
+  today: Date,
+  tips = 2,
+): { content: DemoFixture; coupon: FixtureCoupon } | undefined {
+  const section = content.sections.find((s) => s.id === sectionId);
+  if (section === undefined) return undefined;
+  const date = dayText(today);
+  const coupons = section.detail?.coupons ?? [];
+  const coupon: FixtureCoupon = {
+    name: `Added coupon ${coupons.length + 1}`,
+    information: `${tips} matches`,
+    date,
+    tips: Array.from({ length: tips }, (_, i) => tip(date, i)),
+  };
+  const detail = { ...(section.detail ?? {}), coupons: [coupon, ...coupons] };
+  return {
+    content: { sections: content.sections.map((s) => (s === section ? { ...s, detail } : s)) },
+    coupon,
+  };
+}
+
+/**
+ * POST /__control/add-coupon with `{"section": 12}` (and `"tips": 1..20`):
+ * adds a coupon to that section, so a person can watch a follow notice it.
+ * DELETE takes every added coupon away again. Loopback callers only,
+ * whatever address the server listens on.
+ */
+export function addCouponRoute(
+  add: (sectionId: number, tips: number) => FixtureCoupon | undefined,
+  reset: () => void,
+): Route {
+  return {
+    path: ADD_COUPON_PATH,
+    bodyLimit: MAX_BODY_BYTES,
+    methods: {
+      DELETE: (req) => {
+        if (!isLoopback(req.remoteAddress)) return jsonReply(403, { error: 'loopback only' });
+        reset();
+        return jsonReply(200, { reset: true });
+      },
+      POST: (req) => {
+        if (!isLoopback(req.remoteAddress)) return jsonReply(403, { error: 'loopback only' });
+        const body = parseJson(req.body) as { section?: unknown; tips?: unknown } | undefined;
+        const section = body?.section;
+        const tips = body?.tips ?? 2;
+        if (
+          !Number.isSafeInteger(section) ||
+          !Number.isSafeInteger(tips) ||
+          (tips as number) < 1 ||
+          (tips as number) > 20
+        ) {
+          return jsonReply(400, { error: 'expected {"section": <id>, "tips": 1 to 20}' });
+        }
+        const coupon = add(section as number, tips as number);
+        if (coupon === undefined) return jsonReply(404, { error: 'no such section' });
+        return jsonReply(200, {
+          added: { name: coupon.name, date: coupon.date, tips: coupon.tips?.length ?? 0 },
+        });
+      },
+    },
+  };
+}

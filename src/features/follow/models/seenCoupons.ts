@@ -1,0 +1,33 @@
+/**
+ * What the app remembers of a followed section's coupons: enough to tell a
+ * new coupon or a coupon with more tips from one already seen, and small
+ * enough to keep beside the follow.
+ */
+export interface SeenCoupon {
+  /** The coupon's day, "YYYY-MM-DD" in local time. */
+  readonly day: string;
+  readonly name: string;
+  readonly tips: number;
+}
+
+/** What a detail answer holds that the rule needs; the detail model is one. */
+export interface CouponsOfDetail {
+  readonly coupons?: readonly {
+    readonly date: Date;
+    readonly name?: string;
+    readonly tips?: readonly unknown[];
+  }[];
+}
+
+function dayOf(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function seenCouponsOf(detail: CouponsOfDetail | undefined): SeenCoupon[] {
+  return (detail?.coupons ?? []).map((c) => ({
+    day: dayOf(c.date),
+    name: c.name ?? '',
+    tips: c.tips?.length ?? 0,
+  }));
+}

@@ -1,0 +1,84 @@
+/**
+ * The service worker's part of following (bundled into `sw-follow.js` by
+ * the web export, which the generated worker imports): a clicked
+ * notification focuses a page of the app and has it open the section, or
+ * opens `/section/<id>`; the periodic background sync asks an open page
+ * (also a hidden one) to check the followed sections, or, with none open,
+ * checks them itself.
+ */
+import { readAppConfig } from '@/core/config/settings';
+import { checkFromWorker } from './workerCheck';
+import { sectionNotificationTag } from '../repository/notificationAddress';
+import { serviceWorkerMessages, type ServiceWorkerMessage } from '../repository/serviceWorkerMessages';
+
+// The few worker types used here; the project's types are the page's.
+interface WindowClient {
+  readonly url: string;
+  focus(): Promise<WindowClient>;
+  postMessage(message: ServiceWorkerMessage): void;
+}
+interface ExtendableEvent extends Event {
+  waitUntil(work: Promise<unknown>): void;
+}
+interface NotificationClickEvent extends ExtendableEvent {
+  readonly notification: Notification;
+}
+interface PeriodicSyncEvent extends ExtendableEvent {
+  readonly tag: string;
+}
+interface WorkerScope {
+  readonly location: Location;
+  readonly registration: ServiceWorkerRegistration;
+  readonly clients: {
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClient[]>;
+    openWindow(url: string): Promise<unknown>;
+  };
+  addEventListener(type: 'notificationclick', listener: (event: NotificationClickEvent) => void): void;
+  addEventListener(type: 'periodicsync', listener: (event: PeriodicSyncEvent) => void): void;
+}
+declare const self: WorkerScope;
+
+const SECTION_PATH = /^\/section\/([0-9]{1,15})$/;
+
+async function appPage(): Promise<WindowClient | undefined> {
+  const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  return pages.find((page) => new URL(page.url).origin === self.location.origin);
+}
+
+async function openSection(sectionId: number, path: string): Promise<void> {
+  const page = await appPage();
+  if (page === undefined) {
+    await self.clients.openWindow(path);
+    return;
+  }
+  // Opened in the page as a tap on its card would, not by reloading it.
+  const focused = await page.focus().catch(() => page);
+  focused.postMessage({ type: serviceWorkerMessages.open, sectionId });
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const path: unknown = (event.notification.data as { path?: unknown } | null)?.path;
+  // Only the app's own section addresses, whatever the notification carries.
+  const match = typeof path === 'string' ? SECTION_PATH.exec(path) : null;
+  if (match === null) return;
+  event.waitUntil(openSection(Number(match[1]), match[0]));
+});
+
+async function periodicCheck(): Promise<void> {
+  const page = await appPage();
+  if (page !== undefined) return page.postMessage({ type: serviceWorkerMessages.check });
+  // The settings the export bundled in, as the app's own script has them.
+  await checkFromWorker(readAppConfig(), ({ sectionId, text }) =>
+    self.registration.showNotification(text, {
+      tag: sectionNotificationTag(sectionId),
+      icon: '/icons/icon-192.png',
+      data: { path: `/section/${sectionId}` },
+    }),
+  );
+}
+
+self.addEventListener('periodicsync', (event) => {
+  if (event.tag !== serviceWorkerMessages.syncTag) return;
+  event.waitUntil(periodicCheck());
+});
