@@ -41,6 +41,9 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.kestrune.tips',
     buildNumber,
     supportsTablet: true,
+    // Export compliance: the app decrypts content it receives and uses the
+    // platform's own HTTPS; it encrypts nothing (README, "On a phone").
+    config: { usesNonExemptEncryption: false },
     ...(iosServicesFile ? { googleServicesFile: iosServicesFile } : {}),
   },
   android: {
@@ -71,6 +74,7 @@ const config: ExpoConfig = {
       { image: './assets/images/splash-icon.png', imageWidth: 160, backgroundColor: '#151515' },
     ],
     ['expo-font', { fonts: embeddedFonts }],
+    'expo-image',
     // Applies the dark interface style and the background colour on devices.
     'expo-system-ui',
     'expo-dev-client',

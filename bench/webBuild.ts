@@ -6,13 +6,13 @@
  */
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { SourceMap } from './bytecodeShares';
 import { scriptBytesByPackage } from './scriptShares';
 import { serveStatic, type StaticSite } from '../e2e/staticServer';
 import { randomBuildSettings, serverSecrets } from '../e2e/testSettings';
 import { exportWeb } from '../scripts/exportWeb';
+import { flatSourceMap, sourceMapsDir } from '../scripts/sourceMaps';
 import { type DemoServer, startDemoServer } from '../server/createDemoServer';
 
 const root = resolve(__dirname, '..');
@@ -29,6 +29,8 @@ export interface JsSize {
 export interface WebSetup {
   readonly server: DemoServer;
   readonly app: StaticSite;
+  /** The app export's source maps, served apart from it (the export serves none). */
+  readonly appMaps: StaticSite;
   readonly bare: StaticSite;
   readonly appJs: JsSize;
   readonly bareJs: JsSize;
@@ -36,7 +38,7 @@ export interface WebSetup {
 }
 
 async function exportFor(cwd: string, outDir: string, env: NodeJS.ProcessEnv, webApp = true): Promise<void> {
-  const { code, output } = await exportWeb(cwd, outDir, env, { quiet: true, webApp, sourceMaps: true });
+  const { code, output } = await exportWeb(cwd, outDir, env, { quiet: true, webApp });
   if (code !== 0) throw new Error(`The web export in ${cwd} failed:\n${output}`);
 }
 
@@ -68,8 +70,9 @@ function jsSize(distDir: string): JsSize {
     const content = Buffer.from(code, 'utf8');
     raw += content.length;
     gzip += gzipSync(content).length;
-    if (!existsSync(`${f}.map`)) continue;
-    const shares = scriptBytesByPackage(code, JSON.parse(readFileSync(`${f}.map`, 'utf8')) as SourceMap);
+    const map = join(sourceMapsDir(distDir), `${relative(distDir, f)}.map`);
+    if (!existsSync(map)) continue;
+    const shares = scriptBytesByPackage(code, flatSourceMap(readFileSync(map, 'utf8')));
     for (const [name, n] of shares) byPackage.set(name, (byPackage.get(name) ?? 0) + n);
   }
   return { files: files.length, raw, gzip, byPackage: new Map([...byPackage].sort((a, b) => b[1] - a[1])) };
@@ -108,9 +111,11 @@ export async function setUpWeb(log: (line: string) => void): Promise<WebSetup> {
     await exportFor(bareDir, bareDist, env, false);
     const app = await serveStatic(appDist);
     opened.push(app);
+    const appMaps = await serveStatic(sourceMapsDir(appDist));
+    opened.push(appMaps);
     const bare = await serveStatic(bareDist);
     opened.push(bare);
-    return { server, app, bare, appJs: jsSize(appDist), bareJs: jsSize(bareDist), close };
+    return { server, app, appMaps, bare, appJs: jsSize(appDist), bareJs: jsSize(bareDist), close };
   } catch (error) {
     await close();
     throw error;

@@ -130,7 +130,7 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
             return { marks: { ...timeline.marks, script: timeline.lastScript }, firstSeen: seen.at };
           },
           startStages,
-          { context: own, samples },
+          { context: own, samples, mapsUrl: setup.appMaps.url },
         );
       } finally {
         await own?.close();
