@@ -83,6 +83,9 @@ const config: ExpoConfig = {
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
+    // Listed after the service's plugin, so that its file change runs first
+    // (file changes run last listed first) and that plugin finds the call.
+    './plugins/firebaseAppDelegate.js',
   ],
   extra: { buildNumber },
 };

@@ -34,6 +34,8 @@ export interface WebSetup {
   readonly bare: StaticSite;
   readonly appJs: JsSize;
   readonly bareJs: JsSize;
+  /** The app exported again with each bundler setting its builds no longer use. */
+  readonly droppedJs: readonly { readonly setting: string; readonly js: JsSize }[];
   close(): Promise<void>;
 }
 
@@ -78,6 +80,13 @@ function jsSize(distDir: string): JsSize {
   return { files: files.length, raw, gzip, byPackage: new Map([...byPackage].sort((a, b) => b[1] - a[1])) };
 }
 
+// The bundler's unstable settings round two used, built once more for what dropping them cost.
+const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+const droppedSettings: readonly [string, Record<string, string>][] = [
+  ["the bundler's unstable tree shaking", treeShaking],
+  ['tree shaking and exports without live bindings', { ...treeShaking, EXPO_UNSTABLE_LIVE_BINDINGS: '0' }],
+];
+
 export async function setUpWeb(log: (line: string) => void): Promise<WebSetup> {
   const settings = randomBuildSettings();
   const server = await startDemoServer({
@@ -115,7 +124,23 @@ export async function setUpWeb(log: (line: string) => void): Promise<WebSetup> {
     opened.push(appMaps);
     const bare = await serveStatic(bareDist);
     opened.push(bare);
-    return { server, app, appMaps, bare, appJs: jsSize(appDist), bareJs: jsSize(bareDist), close };
+    const droppedJs = [];
+    for (const [setting, flags] of droppedSettings) {
+      log(`exporting the app for the web again, with ${setting}`);
+      const dist = join(outDir, `dropped-${droppedJs.length}`);
+      await exportFor(root, dist, { ...env, ...flags });
+      droppedJs.push({ setting, js: jsSize(dist) });
+    }
+    return {
+      server,
+      app,
+      appMaps,
+      bare,
+      appJs: jsSize(appDist),
+      bareJs: jsSize(bareDist),
+      droppedJs,
+      close,
+    };
   } catch (error) {
     await close();
     throw error;

@@ -85,7 +85,7 @@ describe('demo content server', () => {
     // IV is the key), so the text shows which key. A failed decryption with
     // the other password would not: a wrong key passes the padding check now
     // and then, and two random passwords can share their key.
-    expect(tip.Home).toBe(encryptField(fixtureTip.home, secrets.detailPassword));
+    expect(tip.Home).toBe(encryptField(fixtureTip.home!, secrets.detailPassword));
   });
 
   test('an unknown section has an empty detail list', async () => {
