@@ -4,7 +4,8 @@
 // and skips it with a warning; its 27.x plugin looks beside
 // `return super.application(...)`, as this does, but its crash-report
 // package is not served at 27 here. Where the call is already there (that
-// plugin, a later version), nothing changes.
+// plugin, a later version), nothing changes. (React Native Firebase issue
+// 9331; fixed in its 27 plugins.)
 const { readFileSync, writeFileSync } = require('node:fs');
 const { IOSConfig, withDangerousMod } = require('expo/config-plugins');
 
