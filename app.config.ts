@@ -62,6 +62,9 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.kestrune.tips',
     buildNumber,
     supportsTablet: true,
+    // Export compliance: the app decrypts content it receives and uses the
+    // platform's own HTTPS; it encrypts nothing (README, "On a phone").
+    config: { usesNonExemptEncryption: false },
     ...(iosServicesFile ? { googleServicesFile: iosServicesFile } : {}),
   },
   android: {
@@ -95,6 +98,7 @@ const config: ExpoConfig = {
       { image: './assets/images/splash-icon.png', imageWidth: 160, backgroundColor: '#151515' },
     ],
     ['expo-font', { fonts: embeddedFonts }],
+    'expo-image',
     // Applies the dark interface style and the background colour on devices.
     'expo-system-ui',
     'expo-dev-client',
@@ -107,6 +111,9 @@ const config: ExpoConfig = {
     // expo-notifications has no plugin here: its plugin adds the push entitlement,
     // and the app shows local notifications only.
     'expo-background-task',
+    // Listed after the service's plugin, so that its file change runs first
+    // (file changes run last listed first) and that plugin finds the call.
+    './plugins/firebaseAppDelegate.js',
   ],
   extra: { buildNumber },
 };

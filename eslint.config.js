@@ -101,7 +101,16 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/**', 'bench/out/**', 'bench/bare/dist/**', 'e2e/out/**', 'node_modules/**', '.expo/**'],
+    ignores: [
+      'dist/**',
+      'dist-sourcemaps/**',
+      'bench/bare/dist-sourcemaps/**',
+      'bench/out/**',
+      'bench/bare/dist/**',
+      'e2e/out/**',
+      'node_modules/**',
+      '.expo/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -5,35 +5,20 @@
  * segment and after the last (header, string and literal tables) belong to
  * no source.
  */
-import { decodeSegment } from '../scripts/sourceMapVlq';
-
-export { decodeSegment };
+import { decode } from '@jridgewell/sourcemap-codec';
 
 export interface Span {
   column: number;
   source?: number;
 }
 
-/**
- * Where each segment of one mapping line starts and which source it names;
- * `source` is the source index carried over from the lines before (source
- * indexes are relative across lines, columns are not).
- */
-export function lineSpans(line: string, source: number): { spans: Span[]; source: number } {
-  const spans: Span[] = [];
-  let column = 0;
-  for (const segment of line.split(',')) {
-    if (segment === '') continue;
-    const fields = decodeSegment(segment);
-    column += fields[0];
-    if (fields.length >= 4) {
-      source += fields[1];
-      spans.push({ column, source });
-    } else {
-      spans.push({ column });
-    }
-  }
-  return { spans, source };
+/** Where each mapping segment starts, line by line, and which source it names. */
+export function mappingSpans(mappings: string): Span[][] {
+  return decode(mappings).map((line) =>
+    line.map((segment) =>
+      segment.length >= 4 ? { column: segment[0], source: segment[1] } : { column: segment[0] },
+    ),
+  );
 }
 
 export interface SourceMap {
@@ -43,9 +28,9 @@ export interface SourceMap {
 
 /** Bytes per source file. */
 export function bytesBySource(map: SourceMap): Map<string, number> {
-  const lines = map.mappings.split(';');
+  const lines = mappingSpans(map.mappings);
   if (lines.length !== 1) throw new Error(`a Hermes map has one line; this one has ${lines.length}`);
-  const { spans } = lineSpans(lines[0], 0);
+  const spans = lines[0];
   const bytes = new Map<string, number>();
   for (let i = 0; i + 1 < spans.length; i++) {
     const owner =

@@ -10,11 +10,14 @@ import { bytesByPackage } from './bytecodeShares';
 import { fixed, mb, packageTable, type BenchResult, type Row, unavailable } from './report';
 import { randomBuildSettings } from '../e2e/testSettings';
 import { exportNative, type DevicePlatform } from '../scripts/exportNative';
+import { flatSourceMap } from '../scripts/sourceMaps';
 
 const TITLE = '8. Native bundle';
 const SHOWN_PACKAGES = 14;
 const MAX_RATIO = 1.6;
+// The bundler's unstable settings the app's builds no longer use, built once more to show what dropping them cost.
 const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+const noLiveBindings = { ...treeShaking, EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
 
 interface Bundle {
   readonly size: number;
@@ -26,13 +29,12 @@ async function bundle(
   platform: DevicePlatform,
   outDir: string,
   env: NodeJS.ProcessEnv,
-  sourceMaps = true,
 ): Promise<Bundle> {
-  const result = await exportNative(cwd, platform, outDir, env, { sourceMaps });
-  if (result.code !== 0 || result.bundle === undefined) {
+  const result = await exportNative(cwd, platform, outDir, env);
+  if (result.code !== 0 || result.bundle === undefined || result.sourceMap === undefined) {
     throw new Error(`expo export --platform ${platform} in ${cwd} failed:\n${result.output}`);
   }
-  return { size: statSync(result.bundle).size, map: `${result.bundle}.map` };
+  return { size: statSync(result.bundle).size, map: result.sourceMap };
 }
 
 interface Baseline {
@@ -44,7 +46,7 @@ const NO_SOURCE = 'header, string and literal tables (no source)';
 
 /** Bytes by package of one bundle, the bytes no source owns in a row of their own. */
 function packagesOf(app: Bundle): Map<string, number> {
-  const byPackage = bytesByPackage(JSON.parse(readFileSync(app.map, 'utf8')));
+  const byPackage = bytesByPackage(flatSourceMap(readFileSync(app.map, 'utf8')));
   const mapped = [...byPackage.values()].reduce((a, b) => a + b, 0);
   const all: [string, number][] = [...byPackage, [NO_SOURCE, app.size - mapped]];
   return new Map(all.sort((a, b) => b[1] - a[1]));
@@ -89,11 +91,11 @@ export async function runNativeBundleBench(): Promise<BenchResult> {
       ]);
       sizes.set(platform, { app: a, bare: b });
     }
-    console.log('  exporting the bare app for android again, with tree shaking');
-    const bareShaken = await bundle(bare, 'android', join(out, 'bare', 'android-shaken'), {
-      ...env,
-      ...treeShaking,
-    });
+    console.log('  exporting the app for android again with the dropped settings');
+    const [shaken, unbound] = await Promise.all([
+      bundle(root, 'android', join(out, 'app', 'android-shaken'), { ...env, ...treeShaking }),
+      bundle(root, 'android', join(out, 'app', 'android-unbound'), { ...env, ...noLiveBindings }),
+    ]);
     const row = (measure: string, app: Bundle, reference: Bundle): Row => ({
       measure,
       value: `${mb(app.size)} (${app.size} B)`,
@@ -107,18 +109,26 @@ export async function runNativeBundleBench(): Promise<BenchResult> {
       })),
       {
         ...row(
-          'same, Android, beside the bare app built with tree shaking too (context)',
-          sizes.get('android')!.app,
-          bareShaken,
+          "dropped: the bundler's unstable tree shaking, Android (what it would save)",
+          shaken,
+          sizes.get('android')!.bare,
         ),
-        reference: `bare one-text app, tree-shaken: ${mb(bareShaken.size)}`,
+        reference: `built as now: ${mb(sizes.get('android')!.app.size)}; saved ${sizes.get('android')!.app.size - shaken.size} B`,
+      },
+      {
+        ...row(
+          'dropped: tree shaking and exports without live bindings, Android (what they would save)',
+          unbound,
+          sizes.get('android')!.bare,
+        ),
+        reference: `built as now: ${mb(sizes.get('android')!.app.size)}; saved ${sizes.get('android')!.app.size - unbound.size} B`,
       },
     ];
     return {
       title: TITLE,
       rows,
       notes: [
-        "Each exported with `EXPO_OFFLINE=1 CI=1 npx expo export --platform android|ios --source-maps`, as a device build bundles: the app from the repository root, whose .env turns the bundler's tree shaking on (read by `expo export` and by `expo export:embed` in device builds alike), and the bare app (one <Text>) from bench/bare, an Expo project with the default settings (no tree shaking); the context row builds the bare app with tree shaking too. With a source map Hermes writes its debug information into the map, as a release build compiles its embedded bundle. 1 MB = 1,000,000 B.",
+        'Each exported with `EXPO_OFFLINE=1 CI=1 npx expo export --platform android|ios --source-maps`, as a device build bundles: the app from the repository root and the bare app (one <Text>) from bench/bare, both with the SDK\'s default settings; the two "dropped" rows build the app once more with the unstable settings it no longer uses (`EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1`, then also `EXPO_UNSTABLE_LIVE_BINDINGS=0`), to show what dropping them cost. With a source map Hermes writes its debug information into the map, as a release build compiles its embedded bundle. 1 MB = 1,000,000 B.',
       ],
       extra: table(sizes.get('android')!.app, sizes.get('android')!.bare),
     };

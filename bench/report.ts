@@ -105,6 +105,8 @@ interface Machine {
   readonly cpu: string;
   readonly node: string;
   readonly platform: string;
+  /** Load averages over 1, 5 and 15 minutes as the run ended: other work on the machine shows here. */
+  readonly load: readonly number[];
 }
 
 export function describeMachine(command: string): Machine {
@@ -116,6 +118,7 @@ export function describeMachine(command: string): Machine {
     cpu: cpus[0]?.model.trim() ?? 'unknown',
     node: process.version,
     platform: `${os.platform()} ${os.release()} ${os.arch()}`,
+    load: os.loadavg(),
   };
 }
 
@@ -136,6 +139,9 @@ export function benchmarksMarkdown(
     `- Date: ${machine.date}`,
     `- Cores (os.cpus().length): ${machine.cores} (${machine.cpu})`,
     `- Node: ${machine.node}, ${machine.platform}`,
+    `- Load average as the run ended (1, 5, 15 min): ${machine.load.map((l) => l.toFixed(1)).join(', ')}${
+      process.env.BENCH_MACHINE_NOTE ? ` (${process.env.BENCH_MACHINE_NOTE})` : ''
+    }`,
     '',
     markdownTable(results),
     '',

@@ -4,23 +4,20 @@
  * end). Characters no segment covers (the bundler's module wrappers between
  * files) belong to no source.
  */
-import { lineSpans, packageOf, type SourceMap } from './bytecodeShares';
+import { mappingSpans, packageOf, type SourceMap } from './bytecodeShares';
 
 /** Bytes of `code` per source file; `code` is the bundle the map describes. */
 export function scriptBytesBySource(code: string, map: SourceMap): Map<string, number> {
   const codeLines = code.split('\n');
-  const mapLines = map.mappings.split(';');
+  const mapLines = mappingSpans(map.mappings);
   const out = new Map<string, number>();
   const add = (owner: string, n: number) => out.set(owner, (out.get(owner) ?? 0) + n);
-  let source = 0;
   for (let l = 0; l < codeLines.length; l++) {
     // Bytes, not UTF-16 units; the bundles are nearly all ASCII, so a line's
     // extra bytes go to its first owner.
     const line = codeLines[l];
     const lineBytes = Buffer.byteLength(line, 'utf8') + (l < codeLines.length - 1 ? 1 : 0);
-    const parsed = lineSpans(mapLines[l] ?? '', source);
-    const spans = parsed.spans;
-    source = parsed.source;
+    const spans = mapLines[l] ?? [];
     let covered = 0;
     for (let i = 0; i < spans.length; i++) {
       const end = i + 1 < spans.length ? spans[i + 1].column : line.length;

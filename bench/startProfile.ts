@@ -7,7 +7,7 @@
  * through the bundle's source map.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { decodeSegment, packageOf, type SourceMap } from './bytecodeShares';
+import { mappingSpans, packageOf, type SourceMap } from './bytecodeShares';
 import { fixed } from './report';
 import { phoneViewport } from '../e2e/browser';
 
@@ -95,21 +95,7 @@ function workBetween(events: readonly TraceEvent[], from: number, to: number): M
 
 /** The source of a generated position, through the map (lines and columns from 0). */
 function sourceLocator(map: SourceMap): (line: number, column: number) => string {
-  const lines = map.mappings.split(';');
-  const decoded: { column: number; source?: number }[][] = [];
-  let source = 0;
-  for (const line of lines) {
-    const spans: { column: number; source?: number }[] = [];
-    let column = 0;
-    for (const segment of line.split(',')) {
-      if (segment === '') continue;
-      const fields = decodeSegment(segment);
-      column += fields[0];
-      if (fields.length >= 4) source += fields[1];
-      spans.push({ column, source: fields.length >= 4 ? source : undefined });
-    }
-    decoded.push(spans);
-  }
+  const decoded = mappingSpans(map.mappings);
   return (line, column) => {
     const spans = decoded[line] ?? [];
     let found: number | undefined;
@@ -186,7 +172,15 @@ export async function profileOpening(
   browser: Browser,
   open: (page: Page) => Promise<{ marks: Record<string, number>; firstSeen: number } | undefined>,
   stagesOf: (marks: Record<string, number>, firstSeen: number) => readonly Stage[],
-  { context, samples }: { context?: BrowserContext; samples: boolean },
+  {
+    context,
+    samples,
+    mapsUrl,
+  }: {
+    context?: BrowserContext;
+    samples: boolean;
+    /** Where the scripts' maps are served, by the scripts' paths. */ mapsUrl: string;
+  },
 ): Promise<StageProfile[] | undefined> {
   const ownContext = context === undefined;
   context ??= await browser.newContext({ viewport: phoneViewport });
@@ -211,7 +205,7 @@ export async function profileOpening(
     for (const e of events) {
       const script = e.name === 'EvaluateScript' ? (e.args?.data?.url as string | undefined) : undefined;
       if (script === undefined || !new URL(script).pathname.endsWith('.js') || maps.has(script)) continue;
-      const map = await fetch(`${script}.map`)
+      const map = await fetch(`${mapsUrl}${new URL(script).pathname}.map`)
         .then((answer) => (answer.ok ? (answer.json() as Promise<SourceMap>) : undefined))
         .catch(() => undefined);
       maps.set(script, map?.mappings === undefined ? undefined : sourceLocator(map));

@@ -6,13 +6,13 @@
  */
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { SourceMap } from './bytecodeShares';
 import { scriptBytesByPackage } from './scriptShares';
 import { serveStatic, type StaticSite } from '../e2e/staticServer';
 import { randomBuildSettings, serverSecrets } from '../e2e/testSettings';
 import { exportWeb } from '../scripts/exportWeb';
+import { flatSourceMap, sourceMapsDir } from '../scripts/sourceMaps';
 import { type DemoServer, startDemoServer } from '../server/createDemoServer';
 
 const root = resolve(__dirname, '..');
@@ -29,14 +29,18 @@ export interface JsSize {
 export interface WebSetup {
   readonly server: DemoServer;
   readonly app: StaticSite;
+  /** The app export's source maps, served apart from it (the export serves none). */
+  readonly appMaps: StaticSite;
   readonly bare: StaticSite;
   readonly appJs: JsSize;
   readonly bareJs: JsSize;
+  /** The app exported again with each bundler setting its builds no longer use. */
+  readonly droppedJs: readonly { readonly setting: string; readonly js: JsSize }[];
   close(): Promise<void>;
 }
 
 async function exportFor(cwd: string, outDir: string, env: NodeJS.ProcessEnv, webApp = true): Promise<void> {
-  const { code, output } = await exportWeb(cwd, outDir, env, { quiet: true, webApp, sourceMaps: true });
+  const { code, output } = await exportWeb(cwd, outDir, env, { quiet: true, webApp });
   if (code !== 0) throw new Error(`The web export in ${cwd} failed:\n${output}`);
 }
 
@@ -68,12 +72,20 @@ function jsSize(distDir: string): JsSize {
     const content = Buffer.from(code, 'utf8');
     raw += content.length;
     gzip += gzipSync(content).length;
-    if (!existsSync(`${f}.map`)) continue;
-    const shares = scriptBytesByPackage(code, JSON.parse(readFileSync(`${f}.map`, 'utf8')) as SourceMap);
+    const map = join(sourceMapsDir(distDir), `${relative(distDir, f)}.map`);
+    if (!existsSync(map)) continue;
+    const shares = scriptBytesByPackage(code, flatSourceMap(readFileSync(map, 'utf8')));
     for (const [name, n] of shares) byPackage.set(name, (byPackage.get(name) ?? 0) + n);
   }
   return { files: files.length, raw, gzip, byPackage: new Map([...byPackage].sort((a, b) => b[1] - a[1])) };
 }
+
+// The bundler's unstable settings round two used, built once more for what dropping them cost.
+const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+const droppedSettings: readonly [string, Record<string, string>][] = [
+  ["the bundler's unstable tree shaking", treeShaking],
+  ['tree shaking and exports without live bindings', { ...treeShaking, EXPO_UNSTABLE_LIVE_BINDINGS: '0' }],
+];
 
 export async function setUpWeb(log: (line: string) => void): Promise<WebSetup> {
   const settings = randomBuildSettings();
@@ -108,9 +120,27 @@ export async function setUpWeb(log: (line: string) => void): Promise<WebSetup> {
     await exportFor(bareDir, bareDist, env, false);
     const app = await serveStatic(appDist);
     opened.push(app);
+    const appMaps = await serveStatic(sourceMapsDir(appDist));
+    opened.push(appMaps);
     const bare = await serveStatic(bareDist);
     opened.push(bare);
-    return { server, app, bare, appJs: jsSize(appDist), bareJs: jsSize(bareDist), close };
+    const droppedJs = [];
+    for (const [setting, flags] of droppedSettings) {
+      log(`exporting the app for the web again, with ${setting}`);
+      const dist = join(outDir, `dropped-${droppedJs.length}`);
+      await exportFor(root, dist, { ...env, ...flags });
+      droppedJs.push({ setting, js: jsSize(dist) });
+    }
+    return {
+      server,
+      app,
+      appMaps,
+      bare,
+      appJs: jsSize(appDist),
+      bareJs: jsSize(bareDist),
+      droppedJs,
+      close,
+    };
   } catch (error) {
     await close();
     throw error;

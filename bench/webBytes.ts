@@ -12,7 +12,11 @@ interface Baseline {
   readonly web: { readonly raw: number; readonly byPackage: Record<string, number> };
 }
 
-export function webBytesRows(app: JsSize, bare: JsSize): Row[] {
+export function webBytesRows(
+  app: JsSize,
+  bare: JsSize,
+  dropped: readonly { readonly setting: string; readonly js: JsSize }[] = [],
+): Row[] {
   return [
     {
       measure: 'JavaScript bytes, raw',
@@ -27,6 +31,12 @@ export function webBytesRows(app: JsSize, bare: JsSize): Row[] {
       reference: `bare page: ${mb(bare.gzip)}`,
       ratio: fixed(app.gzip / bare.gzip, 2),
     },
+    ...dropped.map(({ setting, js }) => ({
+      measure: `dropped: ${setting} (JavaScript bytes with it, raw / gzip)`,
+      value: `${mb(js.raw)} / ${mb(js.gzip)}`,
+      reference: `built as now: ${mb(app.raw)} / ${mb(app.gzip)}`,
+      ratio: fixed(app.raw / js.raw, 2),
+    })),
   ];
 }
 

@@ -81,8 +81,8 @@ interface WebStartResults {
 }
 
 export async function measureWebStart(browser: Browser, setup: WebSetup): Promise<WebStartResults> {
-  const { appJs, bareJs } = setup;
-  const rows: Row[] = webBytesRows(appJs, bareJs);
+  const { appJs, bareJs, droppedJs } = setup;
+  const rows: Row[] = webBytesRows(appJs, bareJs, droppedJs);
   const notes = [
     `Both exported with \`EXPO_OFFLINE=1 CI=1 npx expo export --platform web\`: the app from the repository root, the bare page (one <Text>) from its own small Expo project in bench/bare that uses the root's node_modules. JS = every .js file under _expo/static/js (app: ${appJs.files}, bare: ${bareJs.files}); gzip at zlib's default level. 1 MB = 1,000,000 B.`,
   ];
@@ -130,7 +130,7 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
             return { marks: { ...timeline.marks, script: timeline.lastScript }, firstSeen: seen.at };
           },
           startStages,
-          { context: own, samples },
+          { context: own, samples, mapsUrl: setup.appMaps.url },
         );
       } finally {
         await own?.close();

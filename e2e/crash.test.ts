@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appUrls, setServerFailure, useBrowser, withApp } from './browser';
+import { sourceMapsDir } from '../scripts/sourceMaps';
 
 const session = useBrowser();
+const root = resolve(__dirname, '..');
 
 interface StoredReport {
   receivedAt: string;
@@ -52,6 +58,34 @@ function assertNoSecrets(stored: StoredReport[]): void {
   }
 }
 
+/**
+ * The stack as stored, through `npm run symbolicate` and the maps kept beside
+ * the export, names the app's source: the line that threw, in its file.
+ */
+function assertReadableStack(stored: StoredReport[]): void {
+  const dir = mkdtempSync(join(tmpdir(), 'kestrune-report-'));
+  try {
+    const file = join(dir, 'report.json');
+    writeFileSync(file, JSON.stringify(stored));
+    const dist = process.env.E2E_DIST_DIR;
+    assert.ok(dist, 'the test runner names the export');
+    const readable = execFileSync(
+      'npm',
+      ['run', '--silent', 'symbolicate', '--', file, '--maps', sourceMapsDir(dist)],
+      { cwd: root, encoding: 'utf8' },
+    );
+    const thrower = 'src/api/general/jsonResponse.ts';
+    const line =
+      readFileSync(join(root, thrower), 'utf8')
+        .split('\n')
+        .findIndex((text) => text.includes('throw new MalformedJsonError(')) + 1;
+    assert.match(readable, new RegExp(`${thrower.replace(/\./g, '\\.')}:${line}:\\d+`), readable);
+    assert.doesNotMatch(stored[0].report.stack, /jsonResponse/, 'the stored stack is the built one');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function firstCard(page: Page) {
   const card = page.getByTestId('sections.grid.card').first();
   await card.waitFor({ timeout: 20_000 });
@@ -87,6 +121,7 @@ test('a malformed detail answer gives one report with its text and stack, and th
     assert.equal(report.platform, 'web');
     assert.match(report.appVersion, /^\d+\.\d+\.\d+/);
     assertNoSecrets(arrived);
+    assertReadableStack(arrived);
 
     // Still usable: the grid answers, and "Retry" opens the section once the server is well again.
     assert.ok((await page.getByTestId('sections.grid.card').count()) > 0);

@@ -43,6 +43,11 @@ export async function serveStatic(root: string | (() => string), port = 0): Prom
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    // A folder without a page (the source maps beside an export) has no fallback.
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',

@@ -34,7 +34,13 @@ interface Prebuild {
  */
 function prebuild(platform: Platform): Promise<Prebuild> {
   const dir = join(scratch, platform);
-  for (const entry of ['package.json', 'app.config.ts', 'src/core/config/appIdentity.json', 'assets']) {
+  for (const entry of [
+    'package.json',
+    'app.config.ts',
+    'src/core/config/appIdentity.json',
+    'assets',
+    'plugins',
+  ]) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -82,7 +88,7 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
-test('ios: the pods link as dynamic frameworks, and the fonts are embedded', async () => {
+test('ios: the pods link as dynamic frameworks, the fonts are embedded, the service starts at launch', async () => {
   const { dir } = await generated('ios');
   const podfile = JSON.parse(readFileSync(join(dir, 'ios', 'Podfile.properties.json'), 'utf8'));
   assert.equal(podfile['ios.useFrameworks'], 'dynamic');
@@ -90,6 +96,11 @@ test('ios: the pods link as dynamic frameworks, and the fonts are embedded', asy
   const fonts = plist.match(/<key>UIAppFonts<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
   assert.deepEqual([...fonts.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]).sort(), embeddedFonts);
   assert.match(plist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Dark<\/string>/);
+  assert.match(plist, /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  // Once, before the app delegate hands over to Expo's.
+  const delegate = readFileSync(join(dir, 'ios', 'Kestrune', 'AppDelegate.swift'), 'utf8');
+  assert.equal(delegate.split('FirebaseApp.configure()').length, 2, delegate);
+  assert.match(delegate, /FirebaseApp\.configure\(\)\n\s*return super\.application\(/);
 });
 
 /** The strings of a plist array under `key`, in order; undefined when the key is absent. */

@@ -2,11 +2,14 @@
  * The Hermes bundle of a device build, made the way `expo export` makes it
  * for an update, offline and with a bundler cache of its own (settings are
  * inlined at build time). Used by the native checks and the benchmarks.
+ * Its source map is kept beside the export (`<dir>-sourcemaps`), outside
+ * what an update ships.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { keepSourceMapsBeside, sourceMapsDir } from './sourceMaps';
 
 export type DevicePlatform = 'android' | 'ios';
 
@@ -16,6 +19,8 @@ export interface NativeExport {
   output: string;
   /** The bundle's file, when the export wrote one. */
   bundle?: string;
+  /** The bundle's source map, beside the export. */
+  sourceMap?: string;
 }
 
 export function exportNative(
@@ -23,11 +28,9 @@ export function exportNative(
   platform: DevicePlatform,
   outDir: string,
   env: NodeJS.ProcessEnv = process.env,
-  { sourceMaps = false }: { sourceMaps?: boolean } = {},
 ): Promise<NativeExport> {
   const cache = mkdtempSync(join(tmpdir(), 'kestrune-metro-'));
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
-  if (sourceMaps) args.push('--source-maps');
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps'];
   return new Promise<NativeExport>((ok) => {
     let output = '';
     const child = spawn('npx', args, { cwd, env: { ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache } });
@@ -39,7 +42,11 @@ export function exportNative(
     child.on('exit', (code) => {
       rmSync(cache, { recursive: true, force: true });
       const bundle = bundleOf(outDir, platform);
-      ok({ code: code === 0 && bundle !== undefined ? 0 : (code ?? 1) || 1, output, bundle });
+      if (bundle === undefined || code !== 0) return ok({ code: (code ?? 1) || 1, output, bundle });
+      rmSync(sourceMapsDir(outDir), { recursive: true, force: true });
+      keepSourceMapsBeside(outDir);
+      const sourceMap = join(sourceMapsDir(outDir), `${relative(outDir, bundle)}.map`);
+      ok({ code: 0, output, bundle, sourceMap: existsSync(sourceMap) ? sourceMap : undefined });
     });
   });
 }

@@ -1,9 +1,10 @@
 /**
  * The one way the web export is built (browser tests, benchmarks and
- * `npm run export:web`): offline, with the bundler's tree shaking, and with
- * a bundler cache of its own, since settings are inlined at build time and a
- * shared cache can hand out another build's values. The finished export gets
- * the web app manifest and, last, the service worker over all its files.
+ * `npm run export:web`), and the one place its settings are: offline, and
+ * with a bundler cache of its own, since settings are inlined at build time
+ * and a shared cache can hand out another build's values. The finished
+ * export gets the web app manifest and, last, the service worker over all
+ * its files; its source maps are kept beside it (`<dir>-sourcemaps`).
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -12,17 +13,11 @@ import { join, resolve } from 'node:path';
 import { writeRunCountWorker } from './runCountWorker';
 import { splitAppScript } from './scriptParts';
 import { buildServiceWorker } from './serviceWorker';
+import { keepSourceMapsBeside, sourceMapsDir } from './sourceMaps';
 import { writeWebFonts } from './webFonts';
 import { writeWebManifest } from './webManifest';
 
-const webExportFlags = {
-  EXPO_OFFLINE: '1',
-  CI: '1',
-  // Drops the unused parts of libraries (the cipher library's other modes,
-  // unused toolkit views), which keeps the build near a third smaller.
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
+const webExportFlags = { EXPO_OFFLINE: '1', CI: '1' };
 
 interface WebExport {
   code: number;
@@ -37,20 +32,16 @@ export function exportWeb(
   {
     quiet = false,
     webApp = true,
-    sourceMaps = false,
   }: {
     quiet?: boolean;
     /** Adds the manifest and the service worker; off for a page that is not this app. */
     webApp?: boolean;
-    /** Writes a .map beside each script (the benchmarks' table by package); the worker leaves them out. */
-    sourceMaps?: boolean;
   } = {},
 ): Promise<WebExport> {
   const cache = mkdtempSync(join(tmpdir(), 'kestrune-metro-'));
   return new Promise<WebExport>((ok) => {
     let output = '';
-    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-    if (sourceMaps) args.push('--source-maps');
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
     const child = spawn('npx', args, {
       cwd,
       env: { ...env, ...webExportFlags, TMPDIR: cache },
@@ -65,7 +56,11 @@ export function exportWeb(
       rmSync(cache, { recursive: true, force: true });
       const built = code === 0 && existsSync(join(outDir, 'index.html'));
       if (!built) return ok({ code: (code ?? 1) || 1, output });
-      if (!webApp) return ok({ code: 0, output });
+      rmSync(sourceMapsDir(outDir), { recursive: true, force: true });
+      if (!webApp) {
+        keepSourceMapsBeside(outDir);
+        return ok({ code: 0, output });
+      }
       finishWebExport(cwd, outDir, env).then(
         (note) => {
           if (!quiet) process.stdout.write(`${note}\n`);
@@ -91,6 +86,7 @@ export async function finishWebExport(
   writeWebFonts(cwd, outDir);
   splitAppScript(outDir);
   await writeRunCountWorker(cwd, outDir, env);
+  keepSourceMapsBeside(outDir);
   const worker = await buildServiceWorker(outDir, env);
   const warnings = worker.warnings.map((w) => `\n  ${w}`).join('');
   return `Service worker: ${worker.count} files precached (${Math.round(worker.size / 1024)} KB).${warnings}`;

@@ -1,24 +1,12 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { decode } from '@jridgewell/sourcemap-codec';
 import { cutMappings, splitAppScript } from './scriptParts';
-import { decodeSegment } from './sourceMapVlq';
 
 /** Every segment's absolute fields, line by line, from a whole map's mappings. */
 function positions(mappings: string[]): number[][][] {
-  return mappings.flatMap((part) => {
-    const state = [0, 0, 0, 0];
-    return part.split(';').map((line) => {
-      let column = 0;
-      return line === ''
-        ? []
-        : line.split(',').map((segment) => {
-            const fields = decodeSegment(segment);
-            column += fields[0];
-            return [column, ...fields.slice(1).map((v, f) => (state[f] += v))];
-          });
-    });
-  });
+  return mappings.flatMap((part) => decode(part));
 }
 
 test('cut mappings keep every segment where it pointed', () => {
@@ -63,7 +51,7 @@ test("the page loads the app's script in parts, in order, each with its share of
       urls.flatMap((u) => [u.split('/').pop(), `${u.split('/').pop()}.map`]).sort(),
     );
 
-    const parts = urls.map((u) => readFileSync(join(out, u), 'utf8').split('\n//# sourceMappingURL=')[0]);
+    const parts = urls.map((u) => readFileSync(join(out, u), 'utf8'));
     expect(parts.join('\n')).toBe(lines.join('\n'));
     // Cut before a module definition only: the runtime stays first, the start last.
     expect(parts.slice(1).every((p) => p.startsWith('__d('))).toBe(true);

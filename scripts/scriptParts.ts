@@ -10,55 +10,16 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
-import { decodeSegment, encodeField } from './sourceMapVlq';
+import { decode, encode } from '@jridgewell/sourcemap-codec';
+import { flatSourceMap } from './sourceMaps';
 
 export const SCRIPT_PARTS = 4;
 
-interface SourceMap {
-  mappings: string;
-  [field: string]: unknown;
-}
-
-/**
- * The map's lines cut at `cuts` (generated line numbers). Source, line,
- * column and name fields are relative across lines, so each part's are
- * encoded again from zero.
- */
+/** The map's lines cut at `cuts` (generated line numbers), each part encoded again from zero. */
 export function cutMappings(mappings: string, cuts: readonly number[]): string[] {
-  const lines = mappings.split(';');
-  const absolute = [0, 0, 0, 0];
-  const decoded = lines.map((line) => {
-    let column = 0;
-    return line === ''
-      ? []
-      : line.split(',').map((segment) => {
-          const fields = decodeSegment(segment);
-          fields[0] = column += fields[0];
-          for (let f = 1; f < fields.length; f++) fields[f] = absolute[f - 1] += fields[f];
-          return fields;
-        });
-  });
+  const lines = decode(mappings);
   const bounds = [0, ...cuts, lines.length];
-  return bounds.slice(1).map((end, p) => {
-    const previous = [0, 0, 0, 0];
-    return decoded
-      .slice(bounds[p], end)
-      .map((segments) => {
-        let column = 0;
-        return segments
-          .map((fields) => {
-            let text = encodeField(fields[0] - column);
-            column = fields[0];
-            for (let f = 1; f < fields.length; f++) {
-              text += encodeField(fields[f] - previous[f - 1]);
-              previous[f - 1] = fields[f];
-            }
-            return text;
-          })
-          .join(',');
-      })
-      .join(';');
-  });
+  return bounds.slice(1).map((end, p) => encode(lines.slice(bounds[p], end)));
 }
 
 /** Where to cut: before a module definition, once a part has its share of the bytes. */
@@ -91,9 +52,7 @@ export function splitAppScript(outDir: string, parts = SCRIPT_PARTS): string[] {
   const file = join(outDir, ...base.split('/').filter(Boolean), name);
   const lines = readFileSync(file, 'utf8').replace(mapComments, '').split('\n');
   const cuts = cutLines(lines, parts);
-  const map = existsSync(`${file}.map`)
-    ? (JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap)
-    : undefined;
+  const map = existsSync(`${file}.map`) ? flatSourceMap(readFileSync(`${file}.map`, 'utf8')) : undefined;
   const mappings = map === undefined ? undefined : cutMappings(map.mappings, cuts);
   const bounds = [0, ...cuts, lines.length];
   const urls = bounds.slice(1).map((end, p) => {
@@ -101,10 +60,9 @@ export function splitAppScript(outDir: string, parts = SCRIPT_PARTS): string[] {
     const partName = `index-${createHash('md5').update(code).digest('hex')}.js`;
     const partFile = join(outDir, ...base.split('/').filter(Boolean), partName);
     const url = posix.join(base, partName);
-    if (map === undefined || mappings === undefined) {
-      writeFileSync(partFile, code);
-    } else {
-      writeFileSync(partFile, `${code}\n//# sourceMappingURL=${url}.map`);
+    writeFileSync(partFile, code);
+    // Beside the part until the export moves every map out of what is served.
+    if (map !== undefined && mappings !== undefined) {
       writeFileSync(`${partFile}.map`, JSON.stringify({ ...map, mappings: mappings[p] }));
     }
     return url;

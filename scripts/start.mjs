@@ -9,7 +9,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { loadDemoEnv, repoRoot } from './demoEnv.mjs';
 import { reachableHost } from './serverAddress.mjs';
-import { buildWebBundle } from './webBundleReady.mjs';
+import { appStarts, buildWebBundle } from './webBundleReady.mjs';
 
 const envFile = path.join(repoRoot, '.env.demo');
 const firstRun = !existsSync(envFile);
@@ -109,15 +109,24 @@ function startExpo() {
     process.exit(code ?? (signal ? 1 : 0));
   });
   if (device) return;
-  // Built now rather than on the first page load, so that this can say when it is done.
-  void buildWebBundle(`${appUrl}/`).then((result) => {
-    if (result.ok)
+  // Built now rather than on the first page load, and opened once, so that
+  // this can say when the page really starts.
+  void (async () => {
+    const built = await buildWebBundle(`${appUrl}/`);
+    if (!built.ok) {
+      console.error(`The web bundle was not built: ${built.problem}. The bundler's output above says why.`);
+      return;
+    }
+    const started = await appStarts(`${appUrl}/`);
+    const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+    if (started.ok)
       console.log(
-        `The web app is ready (bundle built in ${(result.ms / 1000).toFixed(1)} s): open ${appUrl}`,
+        `The web app is ready (bundle built in ${seconds(built.ms)}, started in ${seconds(started.ms)}): open ${appUrl}`,
       );
-    else
-      console.error(`The web bundle was not built: ${result.problem}. The bundler's output above says why.`);
-  });
+    else if (started.ok === undefined)
+      console.log(`The web bundle is built; open ${appUrl} (its start was not checked: ${started.problem}).`);
+    else console.error(`The web app does not start: ${started.problem}. The page's console says more.`);
+  })();
 }
 
 readline.createInterface({ input: server.stdout }).on('line', (line) => {

@@ -1,4 +1,4 @@
-import { buildWebBundle, bundleUrl } from './webBundleReady.mjs';
+import { appStarts, buildWebBundle, bundleUrl } from './webBundleReady.mjs';
 
 type Answer = { ok: boolean; status?: number; text?: string } | Error;
 
@@ -52,6 +52,39 @@ describe('buildWebBundle', () => {
     expect(await buildWebBundle(page, { ...server(answers as Record<string, Answer[]>), tries: 3 })).toEqual({
       ok: false,
       problem,
+    });
+  });
+});
+
+describe('appStarts', () => {
+  it.each([
+    ['started', { errors: [], failed: undefined }, { ok: true }],
+    [
+      'threw as it loaded',
+      { errors: ['createScreenFactory is not available'], failed: undefined },
+      { ok: false, problem: 'the page threw: createScreenFactory is not available' },
+    ],
+    [
+      'showed its failure page',
+      { errors: [], failed: 'EXPO_PUBLIC_CONTENT_BASE_URL is not set.' },
+      { ok: false, problem: 'the app did not start: EXPO_PUBLIC_CONTENT_BASE_URL is not set.' },
+    ],
+    [
+      'could not be looked at',
+      undefined,
+      { ok: undefined, problem: 'no Chromium found (set CHROMIUM_PATH)' },
+    ],
+  ])('a page that %s', async (_name, seen, expected) => {
+    expect(await appStarts(page, { open: async () => seen })).toMatchObject(expected);
+  });
+
+  it('a page that never gets ready says so', async () => {
+    const open = async () => {
+      throw new Error('Timeout 120000ms exceeded.\nmore');
+    };
+    expect(await appStarts(page, { open })).toEqual({
+      ok: false,
+      problem: 'the page did not start (Timeout 120000ms exceeded.)',
     });
   });
 });

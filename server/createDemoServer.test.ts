@@ -5,6 +5,7 @@ import path from 'node:path';
 import { VarnoDecrypter } from '@/api/varnoapi/VarnoDecrypter';
 import { VarnoDecrypter2 } from '@/api/varnoapi/VarnoDecrypter2';
 import { startDemoServer } from './createDemoServer';
+import { encryptField } from './fieldCipher';
 import { loadFixture } from './fixture';
 import { malformedTargets, overLongTargets, shortTarget } from '../test/server/badAddresses';
 import { rawRequest, serverSecrets, useDemoServer } from '../test/server/demoServerHarness';
@@ -95,8 +96,11 @@ describe('demo content server', () => {
     expect(VarnoDecrypter2.decryptString(tip.Rate)).toBe(fixtureTip.rate);
     expect(VarnoDecrypter2.decryptString(tip.Status)).toBe(`${base()}${fixtureTip.status}`);
     expect(tip.Like).toBe(fixtureTip.like);
-    // The sections password does not open detail fields.
-    expect(() => VarnoDecrypter.decryptString(tip.Home)).toThrow();
+    // Sealed with the detail password: the encryption is deterministic (the
+    // IV is the key), so the text shows which key. A failed decryption with
+    // the other password would not: a wrong key passes the padding check now
+    // and then, and two random passwords can share their key.
+    expect(tip.Home).toBe(encryptField(fixtureTip.home!, secrets.detailPassword));
   });
 
   test('an unknown section has an empty detail list', async () => {

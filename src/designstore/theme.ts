@@ -110,9 +110,10 @@ export function textStyle(
   const merged: AnyFace & Omit<ThemeTextStyle, keyof AnyFace> = { ...style, ...changes };
   const family = merged.fontFamily ?? theme.fontFamily;
   const weight = merged.fontWeight ?? 400;
-  const out: TextStyle = { fontFamily: fontFace(family, weight) };
-  if (merged.color !== undefined) out.color = merged.color;
-  if (merged.fontSize !== undefined) out.fontSize = merged.fontSize;
-  if (merged.letterSpacing !== undefined) out.letterSpacing = merged.letterSpacing;
-  return out;
+  return {
+    fontFamily: fontFace(family, weight),
+    ...(merged.color !== undefined && { color: merged.color }),
+    ...(merged.fontSize !== undefined && { fontSize: merged.fontSize }),
+    ...(merged.letterSpacing !== undefined && { letterSpacing: merged.letterSpacing }),
+  };
 }

@@ -29,7 +29,7 @@ describe('CustomDrawer', () => {
   });
 
   it('"Privacy" opens the address that is set, and says nothing more', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const privacyUrl = 'https://kestrune.test/privacy';
     const rendered = renderWithStore(<SectionsPage />, { config: testConfig({ privacyUrl }) });
     await flushUi();

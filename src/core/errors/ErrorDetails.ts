@@ -7,6 +7,8 @@ export interface ErrorDetails {
   /** Extra lines of information (component stack and the like). */
   information?: string[];
   library?: string;
+  /** The platform reported it fatal: the app is about to end (React Native's global handler). */
+  fatal?: boolean;
 }
 
 export function errorMessage(error: unknown): string {

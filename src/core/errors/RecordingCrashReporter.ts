@@ -4,7 +4,7 @@ import type { ErrorDetails } from './ErrorDetails';
 
 /** Node and tests: prints each report and keeps it for inspection. */
 export class RecordingCrashReporter implements CrashReporter {
-  readonly reports: ScrubbedReport[] = [];
+  readonly reports: (ScrubbedReport & { fatal: boolean })[] = [];
   initialised = 0;
 
   async initialise(): Promise<void> {
@@ -14,7 +14,7 @@ export class RecordingCrashReporter implements CrashReporter {
   recordError(details: ErrorDetails): void {
     try {
       const report = scrubReport(details);
-      this.reports.push(report);
+      this.reports.push({ ...report, fatal: details.fatal === true });
       printReport(report);
     } catch {
       // Reporting must never become a second failure.

@@ -115,6 +115,17 @@ describe('recordError', () => {
     expect(crashlyticsMock.setAttributes).toHaveBeenCalledWith(expect.anything(), { context: 'side effect' });
   });
 
+  test("a fatal error is printed, not recorded as non-fatal: the service's own handler records the crash", async () => {
+    const reporter = await ready();
+    reporter.recordError({
+      exception: new Error('render loop'),
+      context: 'fatal uncaught error',
+      fatal: true,
+    });
+    expect(printed).toHaveBeenCalledTimes(1);
+    expect(crashlyticsMock.recordError).not.toHaveBeenCalled();
+  });
+
   test('an error without a stack still gets one, so the service does not describe the reporter', async () => {
     const reporter = await ready();
     reporter.recordError({ exception: 'a thrown text' });

@@ -21,7 +21,7 @@ function reportedError(report: ScrubbedReport): Error {
   return error;
 }
 
-/** Devices: prints each report and records it as a non-fatal report of the crash-report service. */
+/** Devices: prints each report and records it as a non-fatal report of the crash-report service; fatal ones it only prints. */
 export class CrashlyticsCrashReporter implements CrashReporter {
   private _crashlytics: Crashlytics | undefined;
   private _initialising: Promise<void> | undefined;
@@ -53,7 +53,10 @@ export class CrashlyticsCrashReporter implements CrashReporter {
       const report = scrubReport(details);
       printReport(report);
       const crashlytics = this._crashlytics;
-      if (crashlytics === undefined) return;
+      // A fatal error goes on to the service's own global handler (taken
+      // over by the app's, which hands fatal errors back to it), and that
+      // records it as a crash: a non-fatal copy would count it twice.
+      if (crashlytics === undefined || details.fatal === true) return;
       // Attributes persist: an empty context must not inherit the last report's.
       void setAttributes(crashlytics, { context: report.context }).catch(() => {});
       for (const line of report.information) log(crashlytics, line);

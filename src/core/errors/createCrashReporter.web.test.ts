@@ -66,6 +66,12 @@ test('posts one scrubbed JSON report with the identifier header as a keep-alive 
   });
 });
 
+test('a fatal error is posted as fatal', () => {
+  new WebCrashReporter(url).recordError({ exception: new Error('render loop'), fatal: true });
+  const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+  expect(JSON.parse(init.body as string)).toMatchObject({ message: 'Error: render loop', fatal: true });
+});
+
 test('a report too big for keep-alive is still sent, as an ordinary request', () => {
   new WebCrashReporter(url).recordError({ exception: new Error('big'), information: ['x'.repeat(70_000)] });
   const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];

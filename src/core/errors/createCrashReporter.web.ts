@@ -7,7 +7,7 @@ import type { ErrorDetails } from './ErrorDetails';
 
 /** What the collector receives: one JSON object per report. */
 export interface WebCrashReport extends ScrubbedReport {
-  fatal: false;
+  fatal: boolean;
   platform: 'web';
   appVersion: string;
   time: string;
@@ -47,7 +47,7 @@ export class WebCrashReporter implements CrashReporter {
       if (this._url === undefined) return;
       const body: WebCrashReport = {
         ...report,
-        fatal: false,
+        fatal: details.fatal === true,
         platform: 'web',
         appVersion: appVersion(),
         time: this._now().toISOString(),

@@ -57,20 +57,47 @@ function withGlobal<T>(name: string, value: unknown, fn: () => T): T {
   }
 }
 
-describe('each route into the reporter gives one non-fatal report', () => {
-  test("the platform's global handler, replacing the default that would end the app", () => {
+describe("the platform's global handler", () => {
+  test.each([
+    { isFatal: true, context: 'fatal uncaught error', handedOn: 1 },
+    { isFatal: false, context: 'uncaught error', handedOn: 0 },
+    { isFatal: undefined, context: 'uncaught error', handedOn: 0 },
+  ])(
+    'isFatal $isFatal: reported once as such, handed to the handler before $handedOn time(s)',
+    ({ isFatal, context, handedOn }) => {
+      let handler: Handler | undefined;
+      let reportedBefore = -1;
+      const previous = jest.fn<void, Parameters<Handler>>(() => (reportedBefore = reporter.reports.length));
+      const errorUtils = {
+        setGlobalHandler: (h: Handler) => (handler = h),
+        getGlobalHandler: () => previous,
+      };
+      withGlobal('ErrorUtils', errorUtils, () => installNative(reportError));
+      const error = new RangeError('layout went wrong');
+
+      handler?.(error, isFatal);
+
+      expect(reporter.reports).toEqual([
+        expect.objectContaining({ message: 'RangeError: layout went wrong', context, fatal: handedOn === 1 }),
+      ]);
+      expect(reporter.reports[0].stack).toContain('RangeError: layout went wrong');
+      // Reported before the previous handler ends the app.
+      expect(previous.mock.calls).toEqual(handedOn === 1 ? [[error, true]] : []);
+      if (handedOn === 1) expect(reportedBefore).toBe(1);
+    },
+  );
+
+  test('a fatal error with no handler before is still reported', () => {
     let handler: Handler | undefined;
-    const errorUtils = { setGlobalHandler: (h: Handler) => (handler = h) };
-    withGlobal('ErrorUtils', errorUtils, () => installNative(reportError));
-
-    handler?.(new RangeError('layout went wrong'), true);
-
-    expect(reporter.reports).toEqual([
-      expect.objectContaining({ message: 'RangeError: layout went wrong', context: 'uncaught error' }),
-    ]);
-    expect(reporter.reports[0].stack).toContain('RangeError: layout went wrong');
+    withGlobal('ErrorUtils', { setGlobalHandler: (h: Handler) => (handler = h) }, () =>
+      installNative(reportError),
+    );
+    handler?.(new Error('no default'), true);
+    expect(reporter.reports.map((r) => r.fatal)).toEqual([true]);
   });
+});
 
+describe('each route into the reporter gives one non-fatal report', () => {
   test("a rejection nobody handles, through the device's rejection tracker", () => {
     let onRejected: ((id: number, error: unknown) => void) | undefined;
     const hermes = {

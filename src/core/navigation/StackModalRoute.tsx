@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { useModalFocus } from '@/designstore/a11y/useModalFocus';
 import { colors } from '@/designstore/colors';
 import { DragPill } from './DragPill';
@@ -24,7 +24,7 @@ export function StackModalRoute({ content: Content, label }: { content: Componen
   // The sheet's own height, to start exactly one height out of view.
   const [height, setHeight] = useState(1000);
   const closing = useRef(false);
-  const sheet = useRef<View>(null);
+  const sheet = useRef<ViewInstance>(null);
   // Once: a second close while the sheet slides away would pop the page below.
   const close = () => {
     if (!closing.current) navigation.goBack();

@@ -18,6 +18,12 @@ import { StartupFailed as WebStartupFailed } from './StartupFailed.web';
 import type * as AppMock from '../../../__mocks__/@react-native-firebase/app';
 import { testConfig } from '../../../test/config/testConfig';
 
+// Under jest-expo's stand-in for the notification module a second handler
+// fails (its first listener has no `remove`), and every test here starts the app.
+jest.mock('@/features/follow/repository/openFromNotifications', () => ({
+  installNotificationOpening: () => () => undefined,
+}));
+
 type Handler = (error: unknown, isFatal?: boolean) => void;
 const errorUtils = (
   globalThis as unknown as { ErrorUtils: { getGlobalHandler(): Handler; setGlobalHandler(h: Handler): void } }

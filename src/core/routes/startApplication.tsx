@@ -65,7 +65,8 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
     setCrashReporter(reporter);
     await reporter.initialise();
     // After the service is initialised: its client installs a handler of its
-    // own on first use, which this one replaces.
+    // own on first use, which this one goes in front of (fatal errors are
+    // handed on to it).
     installUncaughtErrorHandlers(reportError);
     const locator = await AppStartRoutine.getSingleServiceLocator(config);
     await locator.resolve(AuthenticationRepository).initializeClients();

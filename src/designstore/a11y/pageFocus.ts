@@ -6,7 +6,7 @@ export function useFocusOnOpen(target: RefObject<unknown>, ready = true): void {
   useEffect(() => {
     if (!ready) return;
     const node = findNodeHandle(target.current as Parameters<typeof findNodeHandle>[0]);
-    if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+    if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
   }, [target, ready]);
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const focusables = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -16,7 +16,11 @@ function tabStops(container: HTMLElement): HTMLElement[] {
  * focus returns to the control that had it before (the one that opened it).
  * The panel itself needs `tabIndex={-1}`, for when it has no control.
  */
-export function useModalFocus(ref: RefObject<View | null>, active: boolean, onEscape?: () => void): void {
+export function useModalFocus(
+  ref: RefObject<ViewInstance | null>,
+  active: boolean,
+  onEscape?: () => void,
+): void {
   const escape = useEffectEvent(() => onEscape?.());
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { useModalFocus } from '../a11y/useModalFocus';
 import { colors } from '../colors';
 import { useContentSize } from '../layout/ContentColumn';
@@ -40,7 +40,7 @@ export function DrawerPanel({
   const panelWidth = Math.min(304, width - 56);
   const [progress] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(false);
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   // Mounted from the moment it opens until its closing slide has finished.
   if (control.isOpen && !mounted) setMounted(true);
 

@@ -1,5 +1,11 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type ViewInstance,
+} from 'react-native';
 import { colors } from '../colors';
 import { pullDistance, refreshTrigger } from './pullDistance';
 
@@ -21,7 +27,7 @@ export function RefreshControl({
   style,
   children,
 }: RefreshControlProps & { children?: ReactNode }) {
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   const [pull, setPull] = useState(0);
   const refresh = useEffectEvent(() => onRefresh?.());
 

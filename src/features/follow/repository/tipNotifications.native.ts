@@ -13,6 +13,7 @@ function ensureChannel(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
   channel ??= Notifications.setNotificationChannelAsync(CHANNEL, {
     name: 'New tips',
+    // eslint-disable-next-line import/namespace -- the rule cannot read the package's compiled enum export
     importance: Notifications.AndroidImportance.DEFAULT,
   });
   return channel;

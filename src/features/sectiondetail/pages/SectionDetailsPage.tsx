@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { type FlatList, StyleSheet, View } from 'react-native';
+import { type FlatList, StyleSheet, View, type ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { RouteNames, type RootStackParamList } from '@/core/routes/RouteNames';
 import { useStore, useViewModel } from '@/core/store/binding/StoreProvider';
@@ -110,7 +110,7 @@ export function SectionDetailsPage() {
           : s.state.sectionsState.sections.find((section) => section.id === waitingFor)?.name,
       ),
   );
-  const pageRef = useRef<View>(null);
+  const pageRef = useRef<ViewInstance>(null);
   const listRef = useRef<FlatList<DayRow>>(null);
   const titleRef = useRef<AppTextElement>(null);
   useWheelOverPage(pageRef, listRef);

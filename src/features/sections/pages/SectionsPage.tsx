@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomDrawer } from '@/api/general/CustomDrawer';
 import { onForeground } from '@/core/lifecycle/foreground';
@@ -109,7 +109,7 @@ export function SectionsPage() {
   useEffect(() => onForeground(() => onBackInFront()), []);
 
   const navigation = useNavigation();
-  const pageRef = useRef<View>(null);
+  const pageRef = useRef<ViewInstance>(null);
   useFocusReturn(pageRef, useIsFocused());
   useEffect(() => {
     navigation.setOptions({ title: tabTitles[selectedTabIndex] });

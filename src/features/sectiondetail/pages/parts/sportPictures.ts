@@ -1,11 +1,12 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource, ImageSourcePropType } from 'react-native';
 import type { Sport } from './sport';
 
 interface SportPictures {
   icon: ImageSourcePropType;
   /** The sport icon's box; the football is drawn smaller. */
   iconSize: number;
-  player: ImageSourcePropType;
+  // A packaged file (a number from the bundler), which expo-image and the toolkit both take.
+  player: ImageRequireSource;
 }
 
 export const sportPictures: Record<Sport, SportPictures> = {

@@ -1,10 +1,10 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 import { sportOf } from './sport';
 import { sportPictures } from './sportPictures';
 
 /** What both platforms draw beside a team name: the player picture of the section's sport, 30 square. */
 export function teamPicture(sectionName: string): {
-  source: ImageSourcePropType;
+  source: ImageRequireSource;
   style: { width: number; height: number };
   testID: string;
 } {

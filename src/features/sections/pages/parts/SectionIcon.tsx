@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Image, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+import { Animated, Image, type ImageLoadEvent } from 'react-native';
 import { RasterIconBox, rasterImageStyle, VectorSectionIcon } from './SectionIconFrame';
 import { isVectorIcon } from './sectionIconKind';
 
@@ -17,7 +17,7 @@ export function SectionIcon({ address, maxWidth }: { address: string; maxWidth: 
 function FadeInImage({ address, maxWidth }: { address: string; maxWidth: number }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [natural, setNatural] = useState<{ width: number; height: number } | undefined>(undefined);
-  const onLoad = (e: NativeSyntheticEvent<ImageLoadEventData>) => {
+  const onLoad = (e: ImageLoadEvent) => {
     // Faded in once its size is known, so it never shows larger than that.
     const show = (size?: { width: number; height: number }) => {
       if (size) setNatural(size);

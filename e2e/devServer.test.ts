@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import readline from 'node:readline';
+import { test } from 'node:test';
+import { phoneViewport, useBrowser } from './browser';
+
+// The development server's builds are not the export's: no tree shaking, no
+// script parts, fonts through the font loader. Each way a developer starts
+// the app is opened here as they would open it.
+const session = useBrowser();
+const root = resolve(__dirname, '..');
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => ok(typeof address === 'object' && address !== null ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * Runs an npm script in a process group of its own, with a bundler cache of
+ * its own; resolves once a line of its output matches, and stops it all after
+ * `run`, whatever happens.
+ */
+async function withNpmScript(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  readyLine: RegExp,
+  run: (line: string) => Promise<void>,
+): Promise<void> {
+  const cache = mkdtempSync(join(tmpdir(), 'kestrune-dev-'));
+  const child = spawn('npm', args, {
+    cwd: root,
+    env: { ...env, TMPDIR: cache, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const output: string[] = [];
+  try {
+    const line = await new Promise<string>((ok, fail) => {
+      const timer = setTimeout(
+        () => fail(new Error(`no "${readyLine}" in 4 min:\n${output.join('\n')}`)),
+        240_000,
+      );
+      const read = (line: string) => {
+        output.push(line);
+        if (readyLine.test(line)) {
+          clearTimeout(timer);
+          ok(line);
+        }
+      };
+      readline.createInterface({ input: child.stdout! }).on('line', read);
+      readline.createInterface({ input: child.stderr! }).on('line', read);
+      child.on('exit', (code) => {
+        clearTimeout(timer);
+        fail(new Error(`npm ${args.join(' ')} ended (${code}):\n${output.join('\n')}`));
+      });
+    });
+    await run(line);
+  } finally {
+    const ended = new Promise((ok) => child.once('exit', ok));
+    try {
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    await Promise.race([ended, new Promise((ok) => setTimeout(ok, 10_000))]);
+    rmSync(cache, { recursive: true, force: true });
+  }
+}
+
+/** The free grid with its cards, and not one page error. */
+async function assertFreeGrid(url: string): Promise<void> {
+  const context = await session.browser.newContext({ viewport: phoneViewport });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url);
+    await page.getByTestId('sections.grid.card').first().waitFor({ timeout: 60_000 });
+    assert.equal(await page.getByRole('tab', { name: 'Free' }).getAttribute('aria-selected'), 'true');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+}
+
+test('npm start: says ready only once the page starts, and the page shows the free grid', async () => {
+  const [demoPort, webPort] = [await freePort(), await freePort()];
+  // A new user's shell: the demo settings come from .env.demo, none from the test run.
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) if (/^(EXPO_PUBLIC_|DEMO_|E2E_)/.test(name)) delete env[name];
+  await withNpmScript(
+    ['start'],
+    { ...env, DEMO_PORT: String(demoPort), EXPO_WEB_PORT: String(webPort) },
+    /The web app (is ready|does not start)|was not built|start was not checked/,
+    async (line) => {
+      assert.match(
+        line,
+        /^The web app is ready \(bundle built in .+, started in .+\): open http:\/\/localhost:\d+$/,
+      );
+      await assertFreeGrid(`http://localhost:${webPort}/`);
+    },
+  );
+});
+
+test('npm run web: the development server alone, against the content server in the settings', async () => {
+  const port = await freePort();
+  await withNpmScript(
+    ['run', 'web', '--', '--port', String(port)],
+    process.env,
+    /Waiting on http:\/\/localhost:\d+/,
+    () => assertFreeGrid(`http://localhost:${port}/`),
+  );
+});
