@@ -78,7 +78,9 @@ export class App {
     this.following = new FollowFeature({
       appStore: this.store,
       follows: this.follows,
-      fetchDetail: (name) => detailRepository.getSectionDetail(name),
+      // Through the content store, so that what the check finds is kept for the page.
+      fetchDetail: async (name) =>
+        (await content.fetch(detailRepository.detailSubject(name), { force: true })).value,
       openSection: (id) => void this._openSection(id),
     });
     this.following.start();

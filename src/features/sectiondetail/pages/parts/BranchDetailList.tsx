@@ -7,12 +7,17 @@ import { colors } from '@/designstore/colors';
 import { RefreshControl } from '@/designstore/refresh/RefreshControl';
 import { spacing } from '@/designstore/spacing';
 import type { ThemeTextStyle } from '@/designstore/theme';
+import { useCompactDetail } from './compactDetail';
 import { type DayRow, dayRows } from './dayRows';
 import { TipCell, tipCellHeight } from './TipCell';
 import type { SectionDetailModel } from '../../models/SectionDetailModel';
 
 const rowGap = spacing.s8;
-const heights = { coupon: 32, tip: tipCellHeight + rowGap };
+const tipRowHeight = tipCellHeight + rowGap;
+const rowHeights = {
+  regular: { coupon: 32, tip: tipRowHeight },
+  compact: { coupon: 24, tip: tipRowHeight },
+};
 
 class _ViewModel {
   constructor(readonly sectionDetail: SectionDetailModel) {}
@@ -44,8 +49,9 @@ export function BranchDetailList({
   });
   const sectionName = vm.sectionDetail.name ?? '';
   const { selected } = vm.sectionDetail;
+  const heights = useCompactDetail() ? rowHeights.compact : rowHeights.regular;
   // The same rows until the day changes, which replaces `selected`.
-  const rows = useMemo(() => dayRows(selected, heights), [selected]);
+  const rows = useMemo(() => dayRows(selected, heights), [selected, heights]);
   const [refreshing, beginRefresh] = useRefreshing();
   return (
     <FlatList
@@ -54,7 +60,7 @@ export function BranchDetailList({
       keyExtractor={(row) => row.key}
       renderItem={({ item }) =>
         item.kind === 'coupon' ? (
-          <View style={styles.coupon}>
+          <View style={[styles.coupon, { height: heights.coupon }]}>
             <AppText
               look={couponLook}
               numberOfLines={1}
@@ -107,8 +113,8 @@ export function BranchDetailList({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { height: heights.tip, paddingBottom: rowGap, alignItems: 'center' },
-  coupon: { height: heights.coupon, justifyContent: 'center', paddingHorizontal: spacing.s4 },
+  row: { height: tipRowHeight, paddingBottom: rowGap, alignItems: 'center' },
+  coupon: { justifyContent: 'center', paddingHorizontal: spacing.s4 },
   empty: { textAlign: 'center', marginTop: spacing.s24 },
 });
 

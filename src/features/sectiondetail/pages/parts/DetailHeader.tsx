@@ -1,15 +1,13 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppConfig } from '@/core/config/AppConfigContext';
 import { AppText } from '@/designstore/AppText';
 import { colors } from '@/designstore/colors';
 import { EmailLink } from '@/designstore/EmailLink';
 import { spacing } from '@/designstore/spacing';
 import type { ThemeTextStyle } from '@/designstore/theme';
+import { useCompactDetail } from './compactDetail';
 import { pillHeight } from './TipHistoryCell';
 import { TipsHistoryList } from './TipsHistoryList';
-
-/** Below this window height the strip is compact, so the first tip is in view at once. */
-const compactBelowHeight = 600;
 
 /**
  * What stands above the tips: "Prediction History", the day strip, the
@@ -18,7 +16,7 @@ const compactBelowHeight = 600;
  */
 export function DetailHeader({ information }: { information: string }) {
   const { supportEmail } = useAppConfig();
-  const compact = useWindowDimensions().height < compactBelowHeight;
+  const compact = useCompactDetail();
   return (
     <View>
       <AppText look={looks.historyTitle} style={styles.historyTitle} role="heading" aria-level={2}>
