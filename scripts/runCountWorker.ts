@@ -4,7 +4,7 @@
  * beside the app's script with its content hash in the name, and started by
  * a few lines at the top of the page, so the run is counted while the app's
  * script still loads and runs. The page keeps the worker's answer where
- * start-up takes it (src/core/cache/files/earlyRunCount.web.ts).
+ * start-up takes it (src/core/cache/files/earlyWorkerAnswers.ts).
  */
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -12,11 +12,11 @@ import { dirname, join, posix } from 'node:path';
 import { build, type Plugin } from 'esbuild';
 import { originOf } from '../src/api/general/answerGuard';
 import {
+  EARLY_LIST_GLOBAL,
   type EarlyListRequest,
   type EarlyListTarget,
   SEND_LIST_WORD,
 } from '../src/api/general/earlyListAnswer';
-import { EARLY_LIST_GLOBAL } from '../src/api/general/earlyListFetch';
 import {
   EARLY_CONTENT_GLOBAL,
   EARLY_RUN_COUNT_GLOBAL,

@@ -40,6 +40,9 @@ export interface EarlyList {
   readonly answer: Promise<EarlyListAnswer | null>;
 }
 
+/** The global the page's first script sets to the list request it had the worker send. */
+export const EARLY_LIST_GLOBAL = 'kestruneList';
+
 /** The word in the worker's name, after a space, that asks it to send the list request. */
 export const SEND_LIST_WORD = 'list';
 

@@ -98,6 +98,22 @@ describe('fetch: freshness and request sharing', () => {
     expect(requests).toHaveLength(4);
   });
 
+  it('an answer start-up has on its way is taken in place of a request, its failure included', async () => {
+    const { subject, requests } = scripted();
+    for (const [sent, outcome] of [
+      [Promise.resolve('early'), { value: { tag: 'early' } }],
+      [Promise.reject(new Error('early failure')), 'early failure'],
+    ] as const) {
+      const content = new ContentStore();
+      content.prefetch(subject, () => sent);
+      await settle();
+      const fetched = content.fetch(subject);
+      if (typeof outcome === 'string') await expect(fetched).rejects.toThrow(outcome);
+      else await expect(fetched).resolves.toMatchObject(outcome);
+    }
+    expect(requests).toHaveLength(0);
+  });
+
   it('readers that change what they get each get their own decoding; others share one', async () => {
     for (const ownCopies of [true, false]) {
       const { subject, requests } = scripted(ownCopies);

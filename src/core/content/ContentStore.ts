@@ -102,15 +102,16 @@ export class ContentStore {
   /**
    * Sends the request now, where one is due, while start-up still works:
    * the next fetch of the subject takes it over, its failure included, so
-   * the first screen does not send it again.
+   * the first screen does not send it again. `sent`: where start-up has a
+   * request out already, its answer, asked for in place of a new request.
    */
-  prefetch<T>(subject: ContentSubject<T>): void {
+  prefetch<T>(subject: ContentSubject<T>, sent?: () => Promise<unknown>): void {
     const key = subject.key;
     // A request already running has its takers: there is nothing to hand over.
     if (this._inFlight.has(key)) return;
     const entry = this._entry(subject);
     if (entry !== undefined && this.isFresh(entry)) return;
-    const request = this._running(subject);
+    const request = this._running(subject, sent);
     this._handOver.set(key, request);
     // Once the answer is in, it is kept: nothing is left to hand over.
     request.then(
@@ -135,11 +136,11 @@ export class ContentStore {
   }
 
   /** The request in flight, or a new one. */
-  private _running<T>(subject: ContentSubject<T>): Promise<Entry> {
+  private _running<T>(subject: ContentSubject<T>, request = () => subject.request()): Promise<Entry> {
     const key = subject.key;
     let running = this._inFlight.get(key);
     if (running === undefined) {
-      const started = subject.request().then((body) => this._keep(subject, body, this._clock()));
+      const started = request().then((body) => this._keep(subject, body, this._clock()));
       running = started.finally(() => {
         if (this._inFlight.get(key) === running) this._inFlight.delete(key);
       });

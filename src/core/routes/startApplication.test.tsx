@@ -2,7 +2,6 @@ import * as firebaseApp from '@react-native-firebase/app';
 import { act, render, screen } from '@testing-library/react-native';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
 import { ContentCache } from '@/core/cache/content/ContentCache';
-import * as earlyRunCount from '@/core/cache/files/earlyRunCount';
 import { HiveCache } from '@/core/cache/HiveCache';
 import { parseAppConfig } from '@/core/config/AppConfig';
 import { ServiceLocator } from '@/core/dependencycontainer/ServiceLocator';
@@ -12,6 +11,7 @@ import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCou
 import { FollowStore } from '@/features/follow/store/FollowStore';
 import { App } from './App';
 import { AppStartRoutine } from './AppStartRoutine';
+import * as earlyStart from './earlyStart';
 import { splash } from './splash';
 import { _resetStartupForTests, Root, startApplication, startupFailedText } from './startApplication';
 import { StartupFailed as WebStartupFailed } from './StartupFailed.web';
@@ -201,9 +201,9 @@ test.each([
 ])(
   'where the early worker %s, the first screen is built before the cache is read: %p',
   async (_name, goesOn, kept) => {
-    jest
-      .spyOn(earlyRunCount, 'takeEarlyContent')
-      .mockReturnValue({ kept: Promise.resolve(kept), snapshot: Promise.resolve(undefined) });
+    jest.spyOn(earlyStart, 'takeEarlyStart').mockReturnValue({
+      content: { kept: Promise.resolve(kept), snapshot: Promise.resolve(undefined) },
+    });
     let read: () => void = () => {};
     const load = jest.spyOn(ContentCache.prototype, 'load').mockReturnValue(new Promise((ok) => (read = ok)));
     jest.spyOn(RunnerCounterRepository.prototype, 'incrementRunQuantity').mockResolvedValue(1);
@@ -228,9 +228,8 @@ test.each([
   'where the early worker %s, the first screen waits for the page to take the count over: %p',
   async (_name, stored, goesOn) => {
     let takenOver: (count: number | undefined) => void = () => {};
-    jest.spyOn(earlyRunCount, 'takeEarlyRunCount').mockReturnValue({
-      stored: Promise.resolve(stored),
-      count: new Promise((ok) => (takenOver = ok)),
+    jest.spyOn(earlyStart, 'takeEarlyStart').mockReturnValue({
+      runCount: { stored: Promise.resolve(stored), count: new Promise((ok) => (takenOver = ok)) },
     });
     jest.spyOn(ContentCache.prototype, 'load').mockResolvedValue(undefined);
     const built = jest.spyOn(App.prototype, 'build').mockReturnValue(<></>);

@@ -2,7 +2,6 @@ import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
 import { ContentCache } from '@/core/cache/content/ContentCache';
-import { takeEarlyContent, takeEarlyRunCount } from '@/core/cache/files/earlyRunCount';
 import { InvalidSettingError, MissingSettingError, type AppConfig } from '@/core/config/AppConfig';
 import { readAppConfig } from '@/core/config/settings';
 import { ContentStore } from '@/core/content/ContentStore';
@@ -26,6 +25,7 @@ import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCou
 import { SectionsRepository } from '@/features/sections/repository/SectionsRepository';
 import { App } from './App';
 import { AppStartRoutine } from './AppStartRoutine';
+import { takeEarlyStart } from './earlyStart';
 import { installConfig } from './installConfig';
 import { optionalStartupStep } from './optionalStartupStep';
 import { splash } from './splash';
@@ -75,7 +75,8 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
     // Neither step stops start-up. A run that cannot be counted (storage held
     // by another tab, full or unreadable) starts with its count unknown; what
     // the content cache cannot read it drops and reports by itself.
-    const early = takeEarlyContent();
+    const earlyStart = takeEarlyStart(config);
+    const early = earlyStart.content;
     const contentLoaded = optionalStartupStep(
       'loading the content cache',
       () => contentCache.load(early?.snapshot),
@@ -89,7 +90,12 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
     const prefetch = () => {
       if (asked) return;
       asked = true;
-      locator.resolve(ContentStore).prefetch(locator.resolve(SectionsRepository).listSubject);
+      const { listSubject } = locator.resolve(SectionsRepository);
+      const early = earlyStart.listAnswer;
+      // The early request's answer stands in for the page's own, unless it is not one.
+      const sent =
+        early && (() => early.then((answer) => (answer === undefined ? listSubject.request() : answer.body)));
+      locator.resolve(ContentStore).prefetch(listSubject, sent);
     };
     const nothingKept = early?.kept.then((kept) => kept === false);
     void nothingKept?.then((none) => {
@@ -103,7 +109,7 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
         ? contentLoaded
         : Promise.race([contentLoaded, nothingKept.then((none) => (none ? undefined : contentLoaded))]);
     markStartup('run-count');
-    const earlyCount = takeEarlyRunCount();
+    const earlyCount = earlyStart.runCount;
     const counting = optionalStartupStep(
       'counting the run',
       () => counter.incrementRunQuantity(earlyCount?.count),

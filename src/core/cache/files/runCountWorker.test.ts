@@ -4,13 +4,13 @@ import { logger } from '@/core/logging/logger';
 import { knownRunCount } from '@/features/appmisc/models/RunCount';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import type { WebBackEnd } from './chooseWebBoxFiles';
-import { takeEarlyContent, takeEarlyRunCount } from './earlyRunCount.web';
 import {
   EARLY_CONTENT_GLOBAL,
   EARLY_RUN_COUNT_GLOBAL,
   type EarlyContentMessage,
   type EarlyRunCountMessage,
 } from './earlyRunCountMessage';
+import { takeEarlyContent, takeEarlyRunCount } from './earlyWorkerAnswers';
 import { createOriginPrivateBoxFiles } from './originPrivateBoxFiles';
 import { contentKeptEarly, countRunEarly, type WorkerStorageEnv } from './runCountWorker';
 import { HiveCache } from '../HiveCache';
