@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appUrls, phoneViewport, useBrowser } from './browser';
+import { appUrls, phoneViewport, setServerFailure, useBrowser } from './browser';
 import { serveStatic } from './staticServer';
 import { buildServiceWorker } from '../scripts/serviceWorker';
+import { sectionListRequestOfSettings } from '../src/features/sections/repository/sectionListRequest';
 
 const session = useBrowser();
 
@@ -93,6 +94,52 @@ test('with the browser offline after a first visit, a reload still opens the app
     await page.goto(`${appUrls().app}/section/10`);
     await page.getByTestId('sectiondetail.page').waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Back' }).waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the service worker keeps the pictures it saw, and never answers a content POST from its caches', async () => {
+  const { context, page, errors } = await newPage(appUrls().app);
+  try {
+    await page.getByTestId('sections.grid.card').first().waitFor({ timeout: 20_000 });
+    await controlledByWorker(page);
+    // The app's own list request, as its client sends it.
+    const request = sectionListRequestOfSettings(process.env);
+    assert.ok(request);
+    const post = () =>
+      page.evaluate(
+        ({ url, ...init }) =>
+          fetch(url, init).then(
+            (answer) => answer.status,
+            () => 'failed',
+          ),
+        request,
+      );
+    assert.equal(await post(), 200);
+    // Asked again after an answer was had, the server's failure is what comes back, then nothing offline.
+    await setServerFailure({ endpoint: 'sections', kind: 'status', status: 503, times: 1 });
+    assert.equal(await post(), 503);
+    const cached = await page.evaluate(async () => {
+      const all: Record<string, string[]> = {};
+      for (const name of await caches.keys()) {
+        all[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
+      }
+      return all;
+    });
+    const urls = Object.values(cached).flat();
+    assert.deepEqual(
+      urls.filter((url) => new URL(url).pathname.startsWith('/Mobile/')),
+      [],
+      'no content answer is kept',
+    );
+    assert.ok(
+      (cached['kestrune-pictures'] ?? []).some((url) => url.includes('/static/icons/')),
+      "the grid's pictures are kept",
+    );
+    await context.setOffline(true);
+    assert.equal(await post(), 'failed');
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

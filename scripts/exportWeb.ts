@@ -10,7 +10,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { writeRunCountWorker } from './runCountWorker';
+import { writeRunCountAndListWorker } from './runCountAndListWorker';
 import { splitAppScript } from './scriptParts';
 import { buildServiceWorker } from './serviceWorker';
 import { keepSourceMapsBeside, sourceMapsDir } from './sourceMaps';
@@ -85,7 +85,7 @@ export async function finishWebExport(
   writeWebManifest(cwd, outDir);
   writeWebFonts(cwd, outDir);
   splitAppScript(outDir);
-  await writeRunCountWorker(cwd, outDir, env);
+  await writeRunCountAndListWorker(cwd, outDir, env);
   keepSourceMapsBeside(outDir);
   const worker = await buildServiceWorker(outDir, env);
   const warnings = worker.warnings.map((w) => `\n  ${w}`).join('');

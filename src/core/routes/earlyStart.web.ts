@@ -16,7 +16,7 @@ function takeEarlyList(): EarlyList | undefined {
 }
 
 /**
- * The web page's early worker (scripts/runCountWorker.ts): the run it
+ * The web page's early worker (scripts/runCountAndListWorker.ts): the run it
  * counted, the content cache it read, and the answer to the list request
  * it sent, held to the client's own limits and checks.
  */

@@ -48,7 +48,7 @@ export function takeEarlyContent(
 
 /**
  * The run as counted by the worker the page starts before its scripts load
- * (scripts/runCountWorker.ts adds both to the export); undefined when the
+ * (scripts/runCountAndListWorker.ts adds both to the export); undefined when the
  * page started none (the development server). Its count yields undefined
  * when the worker stored nothing, or stored it where this page does not
  * keep its boxes (its private file system failed to open here), so

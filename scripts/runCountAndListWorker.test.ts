@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { starterScript, writeRunCountWorker } from './runCountWorker';
+import { starterScript, writeRunCountAndListWorker } from './runCountAndListWorker';
 import { sectionListRequest } from '../src/features/sections/repository/sectionListRequest';
 import { testConfig } from '../test/config/testConfig';
 import { FakeLockManager } from '../test/fakes/FakeLockManager';
@@ -41,9 +41,9 @@ test.each<[boolean, boolean, unknown[]]>([
     const globals = globalThis as Record<string, unknown>;
     try {
       writeFileSync(join(out, 'index.html'), page);
-      const { url } = await writeRunCountWorker(resolve(__dirname, '..'), out, env);
+      const { url } = await writeRunCountAndListWorker(resolve(__dirname, '..'), out, env);
       // Hashed beside the app's script: the service worker precaches it without revisions.
-      expect(url).toMatch(/^\/_expo\/static\/js\/web\/runCount-[0-9a-f]{32}\.js$/);
+      expect(url).toMatch(/^\/_expo\/static\/js\/web\/runCountAndList-[0-9a-f]{32}\.js$/);
       const html = readFileSync(join(out, 'index.html'), 'utf8');
       for (const secret of [config.applicationId, config.sectionsPassword, config.detailPassword])
         expect(html).not.toContain(secret);

@@ -81,7 +81,7 @@ export async function contentKeptEarly(env: WorkerStorageEnv): Promise<EarlyCont
  * where it keeps its boxes in the worker's name, not in a message: the
  * page's messages wait until its main thread is free, after its script.
  */
-export function runCountWorkerMain(scope: {
+export function runCountAndListWorkerMain(scope: {
   name?: string;
   navigator?: { storage?: { getDirectory?: () => Promise<unknown> }; locks?: LockRequester };
   fetch?: (url: string, init: RequestInit) => Promise<Response>;

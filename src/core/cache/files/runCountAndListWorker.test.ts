@@ -12,7 +12,7 @@ import {
 } from './earlyRunCountMessage';
 import { takeEarlyContent, takeEarlyRunCount } from './earlyWorkerAnswers';
 import { createOriginPrivateBoxFiles } from './originPrivateBoxFiles';
-import { contentKeptEarly, countRunEarly, type WorkerStorageEnv } from './runCountWorker';
+import { contentKeptEarly, countRunEarly, type WorkerStorageEnv } from './runCountAndListWorker';
 import { HiveCache } from '../HiveCache';
 
 const DATA = '/runner_quantity.hive';

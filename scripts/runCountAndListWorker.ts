@@ -1,5 +1,6 @@
 /**
- * The web export's run-count worker: src/core/cache/files/runCountWorkerEntry.ts
+ * The web export's early worker, which counts the run and sends the first
+ * list request: src/core/cache/files/runCountAndListWorkerEntry.ts
  * bundled on its own (the bundler of the app makes no workers), written
  * beside the app's script with its content hash in the name, and started by
  * a few lines at the top of the page, so the run is counted while the app's
@@ -26,7 +27,7 @@ import { parseAppConfig } from '../src/core/config/AppConfig';
 import { MAX_ANSWER_BYTES } from '../src/core/config/limits';
 import { sectionListRequestOfSettings } from '../src/features/sections/repository/sectionListRequest';
 
-const entry = 'src/core/cache/files/runCountWorkerEntry.ts';
+const entry = 'src/core/cache/files/runCountAndListWorkerEntry.ts';
 
 /**
  * The worker names its files itself: the page's own back ends (the default
@@ -101,7 +102,7 @@ export function earlyListOfSettings(
   };
 }
 
-export async function writeRunCountWorker(
+export async function writeRunCountAndListWorker(
   root: string,
   outDir: string,
   /** The export's settings, for the list request. */
@@ -136,7 +137,7 @@ export async function writeRunCountWorker(
     logLevel: 'silent',
   });
   const code = bundled.outputFiles[0].contents;
-  const name = `runCount-${createHash('md5').update(code).digest('hex')}.js`;
+  const name = `runCountAndList-${createHash('md5').update(code).digest('hex')}.js`;
   const url = posix.join(app[1], name);
   const file = join(outDir, ...url.split('/').filter(Boolean));
   mkdirSync(dirname(file), { recursive: true });
