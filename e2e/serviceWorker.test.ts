@@ -29,6 +29,19 @@ async function newPage(url: string): Promise<{ context: BrowserContext; page: Pa
   return { context, page, errors };
 }
 
+/** The app's grid on a page the service worker controls; no page error by the end. */
+async function onControlledGrid(run: (page: Page, context: BrowserContext) => Promise<void>): Promise<void> {
+  const { context, page, errors } = await newPage(appUrls().app);
+  try {
+    await page.getByTestId('sections.grid.card').first().waitFor({ timeout: 20_000 });
+    await controlledByWorker(page);
+    await run(page, context);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+}
+
 test('the page links an installable manifest: name, theme colours and icons of the app', async () => {
   const { context, page } = await newPage(appUrls().app);
   try {
@@ -101,10 +114,7 @@ test('with the browser offline after a first visit, a reload still opens the app
 });
 
 test('the service worker keeps the pictures it saw, and never answers a content POST from its caches', async () => {
-  const { context, page, errors } = await newPage(appUrls().app);
-  try {
-    await page.getByTestId('sections.grid.card').first().waitFor({ timeout: 20_000 });
-    await controlledByWorker(page);
+  await onControlledGrid(async (page, context) => {
     // The app's own list request, as its client sends it.
     const request = sectionListRequestOfSettings(process.env);
     assert.ok(request);
@@ -140,17 +150,11 @@ test('the service worker keeps the pictures it saw, and never answers a content 
     );
     await context.setOffline(true);
     assert.equal(await post(), 'failed');
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('once the service worker serves the page, the early worker still counts the run', async () => {
-  const { context, page, errors } = await newPage(appUrls().app);
-  try {
-    await page.getByTestId('sections.grid.card').first().waitFor({ timeout: 20_000 });
-    await controlledByWorker(page);
+  await onControlledGrid(async (page) => {
     const countedByPage: string[] = [];
     page.on('console', (m) => {
       if (m.text().startsWith('Run counted by the page')) countedByPage.push(m.text());
@@ -159,10 +163,7 @@ test('once the service worker serves the page, the early worker still counts the
     await page.getByTestId('sections.grid.card').first().waitFor({ timeout: 20_000 });
     assert.equal(await page.evaluate(() => navigator.serviceWorker.controller != null), true);
     assert.deepEqual(countedByPage, []);
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 const versions = mkdtempSync(join(tmpdir(), 'kestrune-sw-'));
