@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Animated, Image, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+import { nativeDriver } from '@/designstore/motion/nativeDriver';
 import { RasterIconBox, rasterImageStyle, VectorSectionIcon } from './SectionIconFrame';
 import { isVectorIcon } from './sectionIconKind';
 
@@ -21,7 +22,7 @@ function FadeInImage({ address, maxWidth }: { address: string; maxWidth: number 
     // Faded in once its size is known, so it never shows larger than that.
     const show = (size?: { width: number; height: number }) => {
       if (size) setNatural(size);
-      Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+      Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start();
     };
     const source = e.nativeEvent?.source;
     if (source && source.width > 0 && source.height > 0) show({ width: source.width, height: source.height });
