@@ -32,6 +32,9 @@ export interface WebSetup {
   readonly bare: StaticSite;
   readonly appJs: JsSize;
   readonly bareJs: JsSize;
+  /** The two exports' folders, for servers of their own. */
+  readonly appDist: string;
+  readonly bareDist: string;
   close(): Promise<void>;
 }
 
@@ -110,7 +113,16 @@ export async function setUpWeb(log: (line: string) => void): Promise<WebSetup> {
     opened.push(app);
     const bare = await serveStatic(bareDist);
     opened.push(bare);
-    return { server, app, bare, appJs: jsSize(appDist), bareJs: jsSize(bareDist), close };
+    return {
+      server,
+      app,
+      bare,
+      appJs: jsSize(appDist),
+      bareJs: jsSize(bareDist),
+      appDist,
+      bareDist,
+      close,
+    };
   } catch (error) {
     await close();
     throw error;
