@@ -170,6 +170,20 @@ interface StartFigures {
   readonly ratios: number[];
 }
 
+/** Openings and sessions that failed, with why; a failed one is tried once more, then its round is left out. */
+const failures: string[] = [];
+
+async function attempt<T>(label: string, run: () => Promise<T>): Promise<T | undefined> {
+  for (let i = 0; i < 2; i++) {
+    try {
+      return await run();
+    } catch (error) {
+      failures.push(`${label}: ${(error as Error).message.split('\n')[0]}`);
+    }
+  }
+  return undefined;
+}
+
 async function coldStarts(
   browser: Browser,
   urls: { app: string; bare: string; plain: string },
@@ -177,15 +191,23 @@ async function coldStarts(
 ): Promise<StartFigures> {
   const out: StartFigures = { app: [], bare: [], plain: [], ratios: [] };
   // The browser's own first-navigation costs, untimed.
-  await openThrottled(browser, urls.bare, BARE_TEXT, cpu);
-  await openThrottled(browser, urls.app, CARD, cpu);
+  await attempt(`untimed bare opening at ${cpu}×`, () => openThrottled(browser, urls.bare, BARE_TEXT, cpu));
+  await attempt(`untimed app opening at ${cpu}×`, () => openThrottled(browser, urls.app, CARD, cpu));
   for (let i = 0; i < ROUNDS; i++) {
     const order = i % 2 === 0 ? (['app', 'bare', 'plain'] as const) : (['plain', 'bare', 'app'] as const);
+    const round: Partial<Record<(typeof order)[number], Opening>> = {};
     for (const which of order) {
       const selector = which === 'app' ? CARD : which === 'bare' ? BARE_TEXT : PLAIN_TEXT;
-      out[which].push(await openThrottled(browser, urls[which], selector, cpu));
+      round[which] = await attempt(`cold ${which} opening at ${cpu}×, round ${i + 1}`, () =>
+        openThrottled(browser, urls[which], selector, cpu),
+      );
     }
-    out.ratios.push(out.app[i].firstSeen / out.bare[i].firstSeen);
+    const { app, bare, plain } = round;
+    if (app === undefined || bare === undefined || plain === undefined) continue;
+    out.app.push(app);
+    out.bare.push(bare);
+    out.plain.push(plain);
+    out.ratios.push(app.firstSeen / bare.firstSeen);
   }
   return out;
 }
@@ -200,15 +222,26 @@ async function warmStarts(
   const ratios: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const context = await primeContext(browser, urls.app);
+    let a: Opening | undefined;
+    let b: Opening | undefined;
     try {
       for (const isApp of i % 2 === 0 ? [true, false] : [false, true]) {
-        if (isApp) app.push(await openThrottled(browser, urls.app, CARD, cpu, context));
-        else bare.push(await openThrottled(browser, urls.bare, BARE_TEXT, cpu));
+        if (isApp)
+          a = await attempt(`warm app opening at ${cpu}×, round ${i + 1}`, () =>
+            openThrottled(browser, urls.app, CARD, cpu, context),
+          );
+        else
+          b = await attempt(`bare opening beside the warm one at ${cpu}×, round ${i + 1}`, () =>
+            openThrottled(browser, urls.bare, BARE_TEXT, cpu),
+          );
       }
     } finally {
       await context.close();
     }
-    ratios.push(app[i].firstSeen / bare[i].firstSeen);
+    if (a === undefined || b === undefined) continue;
+    app.push(a);
+    bare.push(b);
+    ratios.push(a.firstSeen / b.firstSeen);
   }
   return { app, bare, ratios };
 }
@@ -377,23 +410,34 @@ export async function measureLowEnd(
     for (let i = 0; i < ROUNDS; i++) {
       log(`interactions, round ${i + 1} of ${ROUNDS}`);
       for (const cpu of i % 2 === 0 ? CPU_RATES : [...CPU_RATES].reverse()) {
-        fast[cpu].push(await sessionRound(browser, urls.app, cpu, false));
+        const loopback = await attempt(`session at ${cpu}×, round ${i + 1}`, () =>
+          sessionRound(browser, urls.app, cpu, false),
+        );
+        if (loopback !== undefined) fast[cpu].push(loopback);
         plain[cpu].push(await plainTap(browser, urls.plain, cpu));
-        slow[cpu].push(await sessionRound(browser, urls.app, cpu, true));
+        const throttled = await attempt(`session at ${cpu}× on the slow network, round ${i + 1}`, () =>
+          sessionRound(browser, urls.app, cpu, true),
+        );
+        if (throttled !== undefined) slow[cpu].push(throttled);
       }
     }
     const slowest = STEPS.map((s) => s.name).reduce((a, b) =>
       med(byStep(fast[4], b).map((f) => f.duration)) > med(byStep(fast[4], a).map((f) => f.duration)) ? b : a,
     );
     log(`tracing the slowest tap (${slowest})`);
-    const trace = await traceStep(browser, urls.app, 4, slowest);
+    const trace = await attempt(`traced session at 4×`, () => traceStep(browser, urls.app, 4, slowest));
     log('starts on the slow network');
     const cold = { 4: await coldStarts(browser, urls, 4), 6: await coldStarts(browser, urls, 6) };
     const warm = { 4: await warmStarts(browser, urls, 4), 6: await warmStarts(browser, urls, 6) };
+    const failed =
+      failures.length === 0
+        ? []
+        : [`Failed and tried once more (a round with a failure is left out): ${failures.join('; ')}.`];
+    const start = startResult(cold, warm);
     return [
       interactionsResult(fast, plain, trace),
       tipsResult(slow, fast),
-      startResult(cold, warm),
+      { ...start, notes: [...start.notes, ...failed] },
       blockingResult(cold),
       devicesResult(),
     ];

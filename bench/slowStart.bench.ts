@@ -70,8 +70,15 @@ export async function openThrottled(
   try {
     await applyProfile(page, cpu, true);
     await page.addInitScript({ content: PAGE_PROBE });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
     const seen = await watchFirstSeen(page, url, selector, LOAD_TIMEOUT_MS);
-    if (seen === undefined) throw new Error(`${url} showed nothing within ${LOAD_TIMEOUT_MS / 1000} s`);
+    if (seen === undefined) {
+      const shown = await page.evaluate(() => document.body.innerText.slice(0, 120)).catch(() => '?');
+      throw new Error(
+        `${selector} not on screen within ${LOAD_TIMEOUT_MS / 1000} s; the page showed "${shown.replace(/\s+/g, ' ')}"${errors.length > 0 ? `, page errors: ${errors.slice(0, 3).join('; ')}` : ''}`,
+      );
+    }
     await page.waitForTimeout(TAIL_MS + 200);
     const origin = await page.evaluate(() => performance.timeOrigin);
     const timed: Timed[] = [];
