@@ -19,12 +19,13 @@ const types: Record<string, string> = {
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
   '.webmanifest': 'application/manifest+json',
 };
 // Already compressed formats go as they are.
-const stored = new Set(['.png', '.ico']);
+const stored = new Set(['.png', '.ico', '.woff2']);
 
 export async function serveCompressed(rootDir: string): Promise<StaticSite> {
   const base = resolve(rootDir);
