@@ -11,6 +11,7 @@ import { AppText } from '@/designstore/AppText';
 import { colors } from '@/designstore/colors';
 import { useDialogs } from '@/designstore/dialog/DialogHost';
 import { DrawerPanel, type DrawerControl } from '@/designstore/drawer/DrawerPanel';
+import { nextPaint } from '@/designstore/motion/nextPaint';
 import { BackgroundProgress, OfflineNotice } from '@/designstore/OfflineNotice';
 import { withPressFeedback } from '@/designstore/pressFeedback';
 import { useSnackBarMessenger } from '@/designstore/snackbar/SnackBarHost';
@@ -68,6 +69,8 @@ export function SectionsPage() {
   const dialogs = useDialogs();
   const messenger = useSnackBarMessenger();
   const [selectedTabIndex, setSelectedTabIndex] = useState(0);
+  // The tab whose grid is shown: it follows the chosen one after a frame.
+  const [listTabIndex, setListTabIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const drawer: DrawerControl = useMemo(
@@ -82,7 +85,14 @@ export function SectionsPage() {
 
   const onBottomBarItemTapped = (index: number) => {
     setSelectedTabIndex(index);
-    void store.dispatch(new SectionsSwitchedAction(tabTypes[index]));
+    // The next frame shows the tab chosen; its grid is built behind that frame.
+    const switchList = () => {
+      setListTabIndex(index);
+      void store.dispatch(new SectionsSwitchedAction(tabTypes[index]));
+    };
+    const painted = nextPaint();
+    if (painted === undefined) switchList();
+    else void painted.then(switchList);
   };
 
   const retry = () => {
@@ -137,7 +147,7 @@ export function SectionsPage() {
               )}
             </View>
             <View style={{ height: spacing.s15 }} />
-            <SectionsList sectionType={tabTypes[selectedTabIndex]} />
+            <SectionsList sectionType={tabTypes[listTabIndex]} />
           </View>
         </SafeAreaView>
         <SectionsBottomBar selectedIndex={selectedTabIndex} onTap={onBottomBarItemTapped} />
