@@ -4,7 +4,7 @@
  * detail taps, the slow network; the bare React Native page and a plain
  * HTML page measured the same way in the same run.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -338,8 +338,8 @@ function blockingResult(cold: Record<CpuRate, StartFigures>): BenchResult {
 }
 
 /** Every Animated animation in the app's source and the driver it asks for. */
-function animationUses(): { file: string; driver: string }[] {
-  const out: { file: string; driver: string }[] = [];
+function animationUses(): { file: string; driver: string; webOnly: boolean }[] {
+  const out: { file: string; driver: string; webOnly: boolean }[] = [];
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
       const p = join(dir, name);
@@ -347,9 +347,12 @@ function animationUses(): { file: string; driver: string }[] {
         if (name !== 'bundling') walk(p);
       } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
         const text = readFileSync(p, 'utf8');
+        // A file with a devices' twin beside it runs only in the browser.
+        const webOnly =
+          existsSync(p.replace(/\.tsx?$/, '.native.tsx')) || existsSync(p.replace(/\.tsx?$/, '.native.ts'));
         for (const m of text.matchAll(/Animated\.(timing|spring|decay)\(/g)) {
           const driver = /useNativeDriver:\s*([^,\n}]+)/.exec(text.slice(m.index))?.[1]?.trim() ?? 'not set';
-          out.push({ file: p.slice(root.length + 1), driver });
+          out.push({ file: p.slice(root.length + 1), driver, webOnly });
         }
       }
     }
@@ -359,13 +362,14 @@ function animationUses(): { file: string; driver: string }[] {
 }
 
 function devicesResult(): BenchResult {
-  const uses = animationUses();
+  const all = animationUses();
+  const uses = all.filter((u) => !u.webOnly);
   const native = uses.filter((u) => u.driver === 'true' || u.driver === 'nativeDriver');
   return {
     title: TITLES.devices,
     rows: [
       {
-        measure: 'Animated animations that ask for the native driver on devices (source scan of src/)',
+        measure: 'Animated animations on devices that ask for the native driver (source scan of src/)',
         value: `${native.length} of ${uses.length}`,
         target: {
           text: 'all of them (each animates only opacity or a transform)',
@@ -374,7 +378,7 @@ function devicesResult(): BenchResult {
       },
     ],
     notes: [
-      `The animations: ${uses.map((u) => `${u.file} (${u.driver})`).join(', ')}. \`nativeDriver\` is src/designstore/motion/nativeDriver: true on devices, false on the web, where react-native-web has no native animated module (it would warn and run the same JavaScript animation).`,
+      `The animations: ${all.map((u) => `${u.file} (${u.driver}${u.webOnly ? ', web only: a .native twin draws it on devices' : ''})`).join(', ')}. \`nativeDriver\` is from src/designstore/motion/platformMotion: true on devices, false on the web, where react-native-web has no native animated module (it would warn and run the same JavaScript animation).`,
       "What can be measured here for devices: the Hermes bundles and what fills them (benchmark 8), and the JavaScript work of each screen as the web build runs it in a throttled Chromium (benchmarks 10 to 13; Hermes runs the same code, slower per instruction than V8, with its bytecode precompiled instead of compiled at start). What cannot: there is no Android or iOS device, emulator or SDK on this machine, so no frame times of the UI thread, no native start-up (process, Hermes bundle load, first frame), no native driver at work (on the web every animation runs in JavaScript), no touch latency of a real screen and no radio network. Those need a development or preview build on a phone (README: On a phone or an emulator) with the platform's own tools: Android's `adb shell dumpsys gfxinfo` and Perfetto, Xcode Instruments, or React Native's performance monitor.",
     ],
   };

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, type ImageSourcePropType } from 'react-native';
 import { colors } from './colors';
-import { nativeDriver } from './motion/nativeDriver';
+import { nativeDriver } from './motion/platformMotion';
 
 const images: Record<string, ImageSourcePropType> = {
   'refresh_spinner.png': require('@assets/images/refresh_spinner.png'),

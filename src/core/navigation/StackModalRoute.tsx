@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useModalFocus } from '@/designstore/a11y/useModalFocus';
 import { colors } from '@/designstore/colors';
-import { nativeDriver } from '@/designstore/motion/nativeDriver';
+import { nativeDriver } from '@/designstore/motion/platformMotion';
 import { DragPill } from './DragPill';
 
 /** The sheet's slide time; the route's own transition is switched off. */

@@ -3,12 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { nextPaint } from '@/designstore/motion/nextPaint';
+import { afterNextPaint } from '@/designstore/motion/platformMotion';
 import { globalNavigator, popRoute, popToTopRoute, pushRoute, replaceTopRoute } from './navigation';
 import { PageNavigationKeys } from './PageNavigationKeys';
 import { RouteNames, type RootStackParamList, type RouteName } from '../routes/RouteNames';
 
-jest.mock('@/designstore/motion/nextPaint', () => ({ nextPaint: jest.fn(() => undefined) }));
+jest.mock('@/designstore/motion/platformMotion', () => ({
+  afterNextPaint: jest.fn((run: () => void) => run()),
+}));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Page = () => <View />;
@@ -89,20 +91,20 @@ test.each<[string, object, RouteName[]]>([
   expect(names()).toEqual([RouteNames.sections]);
 });
 
-test('a push that waits for the next paint keeps its place before the navigations after it', async () => {
+test('navigations that wait for the next paint keep their order', async () => {
   renderNavigator();
-  let paint: () => void = () => {};
-  jest.mocked(nextPaint).mockReturnValueOnce(new Promise<void>((resolve) => (paint = resolve)));
-  globalNavigator.push(RouteNames.sectionDetails, { id: 10 });
-  globalNavigator.push(RouteNames.sectionDetails, { id: 12 });
-  globalNavigator.pop();
-  await act(async () => undefined);
-  expect(names()).toEqual([RouteNames.sections]);
+  const waiting: (() => void)[] = [];
+  jest.mocked(afterNextPaint).mockImplementation((run) => void waiting.push(run));
+  try {
+    globalNavigator.push(RouteNames.sectionDetails, { id: 10 });
+    globalNavigator.push(RouteNames.sectionDetails, { id: 12 });
+    globalNavigator.pop();
+    expect(names()).toEqual([RouteNames.sections]);
 
-  await act(async () => paint());
-  expect(names()).toEqual([RouteNames.sections, RouteNames.sectionDetails]);
-  expect(stack().at(-1)!.params).toEqual({ id: 10 });
-  // Nothing waits any more: the next navigation is at once.
-  act(() => globalNavigator.popToTop());
-  expect(names()).toEqual([RouteNames.sections]);
+    await act(async () => waiting.forEach((run) => run()));
+    expect(names()).toEqual([RouteNames.sections, RouteNames.sectionDetails]);
+    expect(stack().at(-1)!.params).toEqual({ id: 10 });
+  } finally {
+    jest.mocked(afterNextPaint).mockImplementation((run) => run());
+  }
 });

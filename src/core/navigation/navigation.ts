@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { nextPaint } from '@/designstore/motion/nextPaint';
+import { afterNextPaint } from '@/designstore/motion/platformMotion';
 import { PageNavigationKeys } from './PageNavigationKeys';
 import { PageRouter } from '../routes/PageRouter';
 
@@ -64,39 +64,18 @@ export function replaceTopRoute(name: string, params?: RouteParams): boolean {
   return true;
 }
 
-// A push waiting for the next paint; later navigations wait behind it, so they keep their order.
-let pendingPush: Promise<void> | undefined;
-
-function afterPendingPush(navigate: () => void): void {
-  if (pendingPush === undefined) navigate();
-  else void pendingPush.then(navigate);
-}
-
 /**
- * A new page is built after the next paint where there is one to wait for
+ * Each navigation runs after the next paint where there is one to wait for
  * (the web): the frame after a tap then shows the tap's feedback at once,
- * and the page comes in the frame after.
+ * and a new page comes in the frame after. All wait alike, so they keep
+ * their order.
  */
-function pushAfterNextPaint(name: string, params?: RouteParams): void {
-  const painted = nextPaint();
-  if (painted === undefined && pendingPush === undefined) {
-    pushRoute(name, params);
-    return;
-  }
-  const push = (pendingPush ?? Promise.resolve())
-    .then(() => painted)
-    .then(() => void pushRoute(name, params))
-    .finally(() => {
-      if (pendingPush === push) pendingPush = undefined;
-    });
-  pendingPush = push;
-}
+const afterPaint = (navigate: () => unknown) => afterNextPaint(() => void navigate());
 
 /** The navigator the navigation link drives: the one behind the global key. */
 export const globalNavigator = {
-  push: pushAfterNextPaint,
-  pop: () => afterPendingPush(() => void popRoute()),
-  popToTop: () => afterPendingPush(() => void popToTopRoute()),
-  replaceTop: (name: string, params?: RouteParams) =>
-    afterPendingPush(() => void replaceTopRoute(name, params)),
+  push: (name: string, params?: RouteParams) => afterPaint(() => pushRoute(name, params)),
+  pop: () => afterPaint(popRoute),
+  popToTop: () => afterPaint(popToTopRoute),
+  replaceTop: (name: string, params?: RouteParams) => afterPaint(() => replaceTopRoute(name, params)),
 };

@@ -3,7 +3,7 @@ import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'reac
 import { useModalFocus } from '../a11y/useModalFocus';
 import { colors } from '../colors';
 import { useContentSize } from '../layout/ContentColumn';
-import { nativeDriver } from '../motion/nativeDriver';
+import { nativeDriver } from '../motion/platformMotion';
 
 export interface DrawerControl {
   hasDrawer: boolean;

@@ -6,7 +6,7 @@ import { withPressFeedback } from '../pressFeedback';
 import { spacing } from '../spacing';
 import type { ThemeTextStyle } from '../theme';
 import { SnackBarMessenger, type ShownSnackBar } from './SnackBarMessenger';
-import { nativeDriver } from '../motion/nativeDriver';
+import { nativeDriver } from '../motion/platformMotion';
 
 const MessengerContext = createContext<SnackBarMessenger | undefined>(undefined);
 

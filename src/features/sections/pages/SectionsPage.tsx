@@ -11,7 +11,7 @@ import { AppText } from '@/designstore/AppText';
 import { colors } from '@/designstore/colors';
 import { useDialogs } from '@/designstore/dialog/DialogHost';
 import { DrawerPanel, type DrawerControl } from '@/designstore/drawer/DrawerPanel';
-import { nextPaint } from '@/designstore/motion/nextPaint';
+import { afterNextPaint } from '@/designstore/motion/platformMotion';
 import { BackgroundProgress, OfflineNotice } from '@/designstore/OfflineNotice';
 import { withPressFeedback } from '@/designstore/pressFeedback';
 import { useSnackBarMessenger } from '@/designstore/snackbar/SnackBarHost';
@@ -86,13 +86,10 @@ export function SectionsPage() {
   const onBottomBarItemTapped = (index: number) => {
     setSelectedTabIndex(index);
     // The next frame shows the tab chosen; its grid is built behind that frame.
-    const switchList = () => {
+    afterNextPaint(() => {
       setListTabIndex(index);
       void store.dispatch(new SectionsSwitchedAction(tabTypes[index]));
-    };
-    const painted = nextPaint();
-    if (painted === undefined) switchList();
-    else void painted.then(switchList);
+    });
   };
 
   const retry = () => {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Animated, Image, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
-import { nativeDriver } from '@/designstore/motion/nativeDriver';
 import { RasterIconBox, rasterImageStyle, VectorSectionIcon } from './SectionIconFrame';
 import { isVectorIcon } from './sectionIconKind';
 
-// The web's own drawing: the browser caches the pictures (devices: SectionIcon.native.tsx).
+// The web's own drawing: the browser caches the pictures (devices: SectionIcon.native.tsx),
+// and its fades run in JavaScript (the web has no native driver).
 
 /**
  * The section's icon from the network: a vector picture, or a raster image
@@ -22,7 +22,7 @@ function FadeInImage({ address, maxWidth }: { address: string; maxWidth: number 
     // Faded in once its size is known, so it never shows larger than that.
     const show = (size?: { width: number; height: number }) => {
       if (size) setNatural(size);
-      Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: nativeDriver }).start();
+      Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
     };
     const source = e.nativeEvent?.source;
     if (source && source.width > 0 && source.height > 0) show({ width: source.width, height: source.height });

@@ -1,4 +1,0 @@
-/** Devices draw on a UI thread of their own: a navigation has no frame to wait for. */
-export function nextPaint(): Promise<void> | undefined {
-  return undefined;
-}
