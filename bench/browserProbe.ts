@@ -151,7 +151,7 @@ const TIMELINE = `(() => {
       sectionsRequest = e.startTime;
       sectionsAnswer = e.responseEnd;
     }
-    if (path.endsWith('.ttf')) { lastFont = Math.max(lastFont, e.responseEnd); fonts++; }
+    if (path.endsWith('.ttf') || path.endsWith('.woff2')) { lastFont = Math.max(lastFont, e.responseEnd); fonts++; }
   }
   const nav = performance.getEntriesByType('navigation')[0];
   const marks = {};

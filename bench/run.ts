@@ -41,7 +41,11 @@ async function main(): Promise<void> {
   }
   if (wants('3')) await step('section list', runSectionListBench);
   if (wants('4')) await step('run counter', runRunCounterBench);
-  if (wants('5', '6', '7', '9')) await step('web export and browser', runWebBench);
+  const lowEnd = ['10', '11', '12', '13', '14'];
+  if (wants('5', '6', '7', '9', ...lowEnd))
+    await step('web export and browser', () =>
+      runWebBench({ roundTwo: wants('5', '6', '7', '9'), lowEnd: wants(...lowEnd) }),
+    );
   if (wants('8')) await step('native bundle', runNativeBundleBench);
   if (nodeMemory !== undefined) results.push(nodeMemory);
   results.sort((a, b) => a.title.localeCompare(b.title, 'en', { numeric: true }));

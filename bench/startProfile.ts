@@ -11,7 +11,7 @@ import { mappingSpans, packageOf, type SourceMap } from './bytecodeShares';
 import { fixed } from './report';
 import { phoneViewport } from '../e2e/browser';
 
-const CATEGORIES = [
+export const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-v8.compile',
@@ -21,7 +21,7 @@ const CATEGORIES = [
   'v8.execute',
 ];
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly cat: string;
   readonly ph: string;
@@ -55,7 +55,7 @@ export interface StageProfile {
 }
 
 /** Kinds of work, from the trace's event names; nested events count as their own kind. */
-function kindOf(name: string): string | undefined {
+export function kindOf(name: string): string | undefined {
   if (name === 'V8.CompileCode' || name === 'V8.ParseFunction' || name === 'v8.compile') return 'compile';
   if (name.startsWith('V8.Compile') || name === 'V8.OffThreadFinalization.Publish') return 'compile';
   if (name === 'MinorGC' || name === 'MajorGC' || name === 'V8.GCScavenger') return 'garbage collection';
@@ -69,7 +69,7 @@ function kindOf(name: string): string | undefined {
 }
 
 /** Self time per kind between `from` and `to` (trace µs), the gaps between tasks as idle. */
-function workBetween(events: readonly TraceEvent[], from: number, to: number): Map<string, number> {
+export function workBetween(events: readonly TraceEvent[], from: number, to: number): Map<string, number> {
   const spans = events
     .filter((e) => e.ph === 'X' && e.dur !== undefined && kindOf(e.name) !== undefined)
     .filter((e) => e.ts < to && e.ts + (e.dur ?? 0) > from)

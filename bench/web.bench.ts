@@ -4,6 +4,7 @@
  */
 import type { Browser } from 'playwright-core';
 import { measureLongList } from './longList.bench';
+import { measureLowEnd } from './lowEnd.bench';
 import { fixed, mb, type BenchResult, type Row, unavailable } from './report';
 import { measureSession } from './session.bench';
 import { setUpWeb, type WebSetup } from './webBuild';
@@ -64,7 +65,15 @@ function memoryResult(
   };
 }
 
-export async function runWebBench(): Promise<BenchResult[]> {
+/** Which halves to run: round two's benchmarks (5, 6, 7, 9), the low-end profile's (10 to 14). */
+interface WebParts {
+  readonly roundTwo: boolean;
+  readonly lowEnd: boolean;
+}
+
+export async function runWebBench(
+  parts: WebParts = { roundTwo: true, lowEnd: true },
+): Promise<BenchResult[]> {
   const log = (line: string) => console.log(`  ${line}`);
   let setup: WebSetup;
   try {
@@ -91,18 +100,26 @@ export async function runWebBench(): Promise<BenchResult[]> {
         unavailable(SESSION_TITLE, reason),
       ];
     }
-    log('measuring the web start');
-    const start = await measureWebStart(browser, setup);
-    log('measuring the long list');
-    const long = await measureLongList(browser, setup);
-    log('counting the content requests of a session');
-    const session = await measureSession(browser, setup);
-    return [
-      start.result,
-      long.result,
-      memoryResult(start.bareHeap, start.appGridHeap, long.couponHeap),
-      session,
-    ];
+    const results: BenchResult[] = [];
+    if (parts.roundTwo) {
+      log('measuring the web start');
+      const start = await measureWebStart(browser, setup);
+      log('measuring the long list');
+      const long = await measureLongList(browser, setup);
+      log('counting the content requests of a session');
+      const session = await measureSession(browser, setup);
+      results.push(
+        start.result,
+        long.result,
+        memoryResult(start.bareHeap, start.appGridHeap, long.couponHeap),
+        session,
+      );
+    }
+    if (parts.lowEnd) {
+      log('measuring under the low-end profile');
+      results.push(...(await measureLowEnd(browser, setup, log)));
+    }
+    return results;
   } finally {
     await browser?.close();
     await setup.close();

@@ -36,6 +36,9 @@ export interface WebSetup {
   readonly bareJs: JsSize;
   /** The app exported again with each bundler setting its builds no longer use. */
   readonly droppedJs: readonly { readonly setting: string; readonly js: JsSize }[];
+  /** The two exports' folders, for servers of their own. */
+  readonly appDist: string;
+  readonly bareDist: string;
   close(): Promise<void>;
 }
 
@@ -139,6 +142,8 @@ export async function setUpWeb(log: (line: string) => void): Promise<WebSetup> {
       appJs: jsSize(appDist),
       bareJs: jsSize(bareDist),
       droppedJs,
+      appDist,
+      bareDist,
       close,
     };
   } catch (error) {

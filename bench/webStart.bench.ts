@@ -80,6 +80,37 @@ interface WebStartResults {
   readonly bareHeap?: number;
 }
 
+/** A context that opened the app once and kept its content, as after any real first visit. */
+export async function primeContext(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector(CARD, { timeout: LOAD_TIMEOUT_MS });
+  // The answer is written behind the first card, then the index that names it.
+  await untilPage(
+    page,
+    async (file) => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        return (await (await (await root.getFileHandle(file)).getFile()).text()).includes('"source"');
+      } catch {
+        return false;
+      }
+    },
+    CONTENT_CACHE_FILE,
+    LOAD_TIMEOUT_MS,
+    'the content cache to hold the list and its index',
+  );
+  // And the service worker installed and in charge, as after any real first visit.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: LOAD_TIMEOUT_MS,
+    polling: 50,
+  });
+  // Closed, so the next page may take the boxes' locks.
+  await page.close();
+  return context;
+}
+
 export async function measureWebStart(browser: Browser, setup: WebSetup): Promise<WebStartResults> {
   const { appJs, bareJs, droppedJs } = setup;
   const rows: Row[] = webBytesRows(appJs, bareJs, droppedJs);
@@ -213,35 +244,7 @@ export async function measureWebStart(browser: Browser, setup: WebSetup): Promis
   );
 
   // Warm start: a context that opened the app once and kept its content.
-  const primed = async (): Promise<BrowserContext> => {
-    const context = await browser.newContext({ viewport: phoneViewport });
-    const page = await context.newPage();
-    await page.goto(setup.app.url);
-    await page.waitForSelector(CARD, { timeout: LOAD_TIMEOUT_MS });
-    // The answer is written behind the first card, then the index that names it.
-    await untilPage(
-      page,
-      async (file) => {
-        try {
-          const root = await navigator.storage.getDirectory();
-          return (await (await (await root.getFileHandle(file)).getFile()).text()).includes('"source"');
-        } catch {
-          return false;
-        }
-      },
-      CONTENT_CACHE_FILE,
-      LOAD_TIMEOUT_MS,
-      'the content cache to hold the list and its index',
-    );
-    // And the service worker installed and in charge, as after any real first visit.
-    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
-      timeout: LOAD_TIMEOUT_MS,
-      polling: 50,
-    });
-    // Closed, so the next page may take the boxes' locks.
-    await page.close();
-    return context;
-  };
+  const primed = () => primeContext(browser, setup.app.url);
   const warmApp: number[] = [];
   const warmOpenings: { timeline: LoadTimeline; firstSeen: number }[] = [];
   const warmBareOpenings: { timeline: LoadTimeline; firstSeen: number }[] = [];

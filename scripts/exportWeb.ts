@@ -83,7 +83,7 @@ export async function finishWebExport(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<string> {
   writeWebManifest(cwd, outDir);
-  writeWebFonts(cwd, outDir);
+  await writeWebFonts(cwd, outDir);
   splitAppScript(outDir);
   await writeRunCountAndListWorker(cwd, outDir, env);
   keepSourceMapsBeside(outDir);

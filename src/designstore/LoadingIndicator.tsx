@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, type ImageSourcePropType } from 'react-native';
 import { colors } from './colors';
+import { nativeDriver } from './motion/platformMotion';
 
 const images: Record<string, ImageSourcePropType> = {
   'refresh_spinner.png': require('@assets/images/refresh_spinner.png'),
@@ -20,7 +21,7 @@ export function LoadingIndicator({ image }: { image: string }) {
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();

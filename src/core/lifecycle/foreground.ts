@@ -7,3 +7,8 @@
 export function onForeground(_listener: () => void): () => void {
   return () => {};
 }
+
+/** A start here is always one the user made. */
+export function laterForeground(): Promise<void> | undefined {
+  return undefined;
+}

@@ -7,3 +7,8 @@ export function onForeground(listener: () => void): () => void {
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
 }
+
+/** A page is opened by its user, even in a tab behind the others. */
+export function laterForeground(): Promise<void> | undefined {
+  return undefined;
+}

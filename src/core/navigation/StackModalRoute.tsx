@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { useModalFocus } from '@/designstore/a11y/useModalFocus';
 import { colors } from '@/designstore/colors';
+import { nativeDriver } from '@/designstore/motion/platformMotion';
 import { DragPill } from './DragPill';
 
 /** The sheet's slide time; the route's own transition is switched off. */
@@ -36,7 +37,7 @@ export function StackModalRoute({ content: Content, label }: { content: Componen
       toValue: 1,
       duration: sheetTransitionMs,
       easing: linearToEaseOut,
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [progress]);
 
@@ -50,7 +51,7 @@ export function StackModalRoute({ content: Content, label }: { content: Componen
           toValue: 0,
           duration: sheetTransitionMs,
           easing: linearToEaseOutFlipped,
-          useNativeDriver: false,
+          useNativeDriver: nativeDriver,
         }).start(() => navigation.dispatch(event.data.action));
       }),
     [navigation, progress],

@@ -3,9 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { popRoute, popToTopRoute, pushRoute, replaceTopRoute } from './navigation';
+import { afterNextPaint } from '@/designstore/motion/platformMotion';
+import { globalNavigator, popRoute, popToTopRoute, pushRoute, replaceTopRoute } from './navigation';
 import { PageNavigationKeys } from './PageNavigationKeys';
 import { RouteNames, type RootStackParamList, type RouteName } from '../routes/RouteNames';
+
+jest.mock('@/designstore/motion/platformMotion', () => ({
+  afterNextPaint: jest.fn((run: () => void) => run()),
+}));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Page = () => <View />;
@@ -84,4 +89,22 @@ test.each<[string, object, RouteName[]]>([
     popToTopRoute();
   });
   expect(names()).toEqual([RouteNames.sections]);
+});
+
+test('navigations that wait for the next paint keep their order', async () => {
+  renderNavigator();
+  const waiting: (() => void)[] = [];
+  jest.mocked(afterNextPaint).mockImplementation((run) => void waiting.push(run));
+  try {
+    globalNavigator.push(RouteNames.sectionDetails, { id: 10 });
+    globalNavigator.push(RouteNames.sectionDetails, { id: 12 });
+    globalNavigator.pop();
+    expect(names()).toEqual([RouteNames.sections]);
+
+    await act(async () => waiting.forEach((run) => run()));
+    expect(names()).toEqual([RouteNames.sections, RouteNames.sectionDetails]);
+    expect(stack().at(-1)!.params).toEqual({ id: 10 });
+  } finally {
+    jest.mocked(afterNextPaint).mockImplementation((run) => run());
+  }
 });

@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { afterNextPaint } from '@/designstore/motion/platformMotion';
 import { PageNavigationKeys } from './PageNavigationKeys';
 import { PageRouter } from '../routes/PageRouter';
 
@@ -63,10 +64,18 @@ export function replaceTopRoute(name: string, params?: RouteParams): boolean {
   return true;
 }
 
+/**
+ * Each navigation runs after the next paint where there is one to wait for
+ * (the web): the frame after a tap then shows the tap's feedback at once,
+ * and a new page comes in the frame after. All wait alike, so they keep
+ * their order.
+ */
+const afterPaint = (navigate: () => unknown) => afterNextPaint(() => void navigate());
+
 /** The navigator the navigation link drives: the one behind the global key. */
 export const globalNavigator = {
-  push: (name: string, params?: RouteParams) => void pushRoute(name, params),
-  pop: () => void popRoute(),
-  popToTop: () => void popToTopRoute(),
-  replaceTop: (name: string, params?: RouteParams) => void replaceTopRoute(name, params),
+  push: (name: string, params?: RouteParams) => afterPaint(() => pushRoute(name, params)),
+  pop: () => afterPaint(popRoute),
+  popToTop: () => afterPaint(popToTopRoute),
+  replaceTop: (name: string, params?: RouteParams) => afterPaint(() => replaceTopRoute(name, params)),
 };

@@ -1,5 +1,6 @@
 import * as firebaseApp from '@react-native-firebase/app';
 import { act, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
 import { ContentCache } from '@/core/cache/content/ContentCache';
 import { HiveCache } from '@/core/cache/HiveCache';
@@ -122,6 +123,34 @@ test('a run count that cannot be stored (the box held by another tab) is reporte
   ]);
   expect(reporter.reports[0].message).toContain(failure.message);
   expect(screen.queryByTestId('startup.failed')).toBeNull();
+});
+
+test('a start the system makes in the background builds the app uncounted; the run counts once it comes to the front', async () => {
+  const appState = AppState as unknown as { currentState: unknown };
+  const before = appState.currentState;
+  appState.currentState = 'background';
+  try {
+    const listeners: ((next: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (next: string) => void);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const counted = jest
+      .spyOn(RunnerCounterRepository.prototype, 'incrementRunQuantity')
+      .mockResolvedValue(3);
+    jest.spyOn(App.prototype, 'build').mockReturnValue(<></>);
+
+    const app = await startApplication({ reporter, readConfig: testConfig });
+
+    expect(app).toBeInstanceOf(App);
+    expect(counted).not.toHaveBeenCalled();
+    for (const next of ['inactive', 'active', 'background', 'active']) {
+      await act(async () => listeners.forEach((listener) => listener(next)));
+    }
+    expect(counted).toHaveBeenCalledTimes(1);
+  } finally {
+    appState.currentState = before;
+  }
 });
 
 test('a content cache that cannot be read is reported once, and the app starts without it', async () => {

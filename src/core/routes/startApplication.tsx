@@ -16,6 +16,7 @@ import {
   setCrashReporter,
 } from '@/core/errors/reportError';
 import { installUncaughtErrorHandlers } from '@/core/errors/uncaughtErrors';
+import { laterForeground } from '@/core/lifecycle/foreground';
 import { scrubSecrets } from '@/core/logging/logger';
 import { Notifier } from '@/core/notifier/Notifier';
 import { startServiceWorker } from '@/core/serviceworker/serviceWorker';
@@ -110,21 +111,29 @@ export async function startApplication(options: StartOptions = {}): Promise<App 
         : Promise.race([contentLoaded, nothingKept.then((none) => (none ? undefined : contentLoaded))]);
     markStartup('run-count');
     const earlyCount = earlyStart.runCount;
-    const counting = optionalStartupStep(
-      'counting the run',
-      () => counter.incrementRunQuantity(earlyCount?.count),
-      undefined,
-    ).finally(() => markStartup('run-counted'));
+    const count = () =>
+      optionalStartupStep(
+        'counting the run',
+        () => counter.incrementRunQuantity(earlyCount?.count),
+        undefined,
+      ).finally(() => markStartup('run-counted'));
+    // A start the system made in the background (a device's background check)
+    // is no run of the app: it counts once the app comes to the front, if it
+    // does, and the app is built for the check without waiting for that.
+    const later = laterForeground();
+    const counting = later === undefined ? count() : later.then(count);
     // Where the early worker stored the count, a reload from here on keeps
     // it: the first screen need not wait for the page to take it over (the
     // review decision, its only reader, does). Where the page counts, it waits.
     const countKept =
-      earlyCount === undefined
-        ? counting
-        : earlyCount.stored.then((stored) => {
-            if (!stored) return counting;
-            markStartup('run-count-stored');
-          });
+      later !== undefined
+        ? undefined
+        : earlyCount === undefined
+          ? counting
+          : earlyCount.stored.then((stored) => {
+              if (!stored) return counting;
+              markStartup('run-count-stored');
+            });
     await Promise.all([countKept, contentReady.finally(() => markStartup('content-ready'))]);
     markStartup('run-count-left');
     const app = new App(locator, config, reportUncaught('side effect'));

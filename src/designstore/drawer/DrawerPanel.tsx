@@ -3,6 +3,7 @@ import { Animated, BackHandler, Easing, Pressable, StyleSheet, View, type ViewIn
 import { useModalFocus } from '../a11y/useModalFocus';
 import { colors } from '../colors';
 import { useContentSize } from '../layout/ContentColumn';
+import { nativeDriver } from '../motion/platformMotion';
 
 export interface DrawerControl {
   hasDrawer: boolean;
@@ -49,7 +50,7 @@ export function DrawerPanel({
       toValue: control.isOpen ? 1 : 0,
       duration: drawerMs,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     }).start(({ finished }) => {
       if (finished && !control.isOpen) setMounted(false);
     });

@@ -6,6 +6,7 @@ import { withPressFeedback } from '../pressFeedback';
 import { spacing } from '../spacing';
 import type { ThemeTextStyle } from '../theme';
 import { SnackBarMessenger, type ShownSnackBar } from './SnackBarMessenger';
+import { nativeDriver } from '../motion/platformMotion';
 
 const MessengerContext = createContext<SnackBarMessenger | undefined>(undefined);
 
@@ -38,7 +39,7 @@ function FloatingSnackBar({
 }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: nativeDriver }).start();
   }, [opacity]);
   const elevation = snackBar.elevation ?? 6;
   return (

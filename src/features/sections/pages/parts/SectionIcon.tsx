@@ -3,7 +3,8 @@ import { Animated, Image, type ImageLoadEvent } from 'react-native';
 import { RasterIconBox, rasterImageStyle, VectorSectionIcon } from './SectionIconFrame';
 import { isVectorIcon } from './sectionIconKind';
 
-// The web's own drawing: the browser caches the pictures (devices: SectionIcon.native.tsx).
+// The web's own drawing: the browser caches the pictures (devices: SectionIcon.native.tsx),
+// and its fades run in JavaScript (the web has no native driver).
 
 /**
  * The section's icon from the network: a vector picture, or a raster image

@@ -1,4 +1,4 @@
-import { useEffectEvent, useLayoutEffect } from 'react';
+import { memo, useEffectEvent, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore, useViewModel } from '@/core/store/binding/StoreProvider';
 import { useRefreshing } from '@/core/store/binding/useRefreshing';
@@ -51,7 +51,8 @@ function columnsFor(width: number, height: number): number {
   return width > height ? 3 : 2;
 }
 
-export function SectionsList({ sectionType }: { sectionType: SectionType }) {
+/** The grid of one tab's cards; kept as it is while the page around it changes (a tab chosen, the drawer). */
+export const SectionsList = memo(function SectionsList({ sectionType }: { sectionType: SectionType }) {
   const vm = useViewModel(_ViewModel.fromStore);
   const store = useStore();
   // Columns follow the window's orientation, cell sizes the column's width.
@@ -96,7 +97,7 @@ export function SectionsList({ sectionType }: { sectionType: SectionType }) {
       testID="sections.grid"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Only as tall as its cards need inside the space below the label.

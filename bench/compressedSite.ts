@@ -1,0 +1,83 @@
+/**
+ * A web export served as a production host serves it: compressed when the
+ * browser accepts it (Brotli, else gzip), each file compressed once. On a
+ * slow network the bytes on the wire decide the start, so both pages of the
+ * throttled starts go through this; nothing is cached by the browser
+ * (no-store, as the e2e server), so a fresh context starts cold.
+ */
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { StaticSite } from '../e2e/staticServer';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+// Already compressed formats go as they are.
+const stored = new Set(['.png', '.ico', '.woff2']);
+
+export async function serveCompressed(rootDir: string): Promise<StaticSite> {
+  const base = resolve(rootDir);
+  const cache = new Map<string, Buffer>();
+  const encoded = (file: string, encoding: 'br' | 'gzip') => {
+    const key = `${encoding} ${file}`;
+    let body = cache.get(key);
+    if (body === undefined) {
+      const raw = readFileSync(file);
+      body =
+        encoding === 'br'
+          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+          : gzipSync(raw, { level: 9 });
+      cache.set(key, body);
+    }
+    return body;
+  };
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = normalize(join(base, path));
+    if (file !== base && !file.startsWith(base + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const encoding = stored.has(extname(file))
+      ? undefined
+      : /\bbr\b/.test(accepts)
+        ? 'br'
+        : /\bgzip\b/.test(accepts)
+          ? 'gzip'
+          : undefined;
+    const body = encoding === undefined ? readFileSync(file) : encoded(file, encoding);
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+      'content-length': body.length,
+      vary: 'accept-encoding',
+      ...(encoding === undefined ? {} : { 'content-encoding': encoding }),
+    });
+    res.end(body);
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no address');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
+  };
+}
