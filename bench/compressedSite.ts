@@ -9,21 +9,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { StaticSite } from '../e2e/staticServer';
+import { contentTypeOf, listenLocally, type StaticSite } from '../e2e/staticServer';
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
 // Already compressed formats go as they are.
 const stored = new Set(['.png', '.ico', '.woff2']);
 
@@ -61,7 +48,7 @@ export async function serveCompressed(rootDir: string): Promise<StaticSite> {
           : undefined;
     const body = encoding === undefined ? readFileSync(file) : encoded(file, encoding);
     res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'content-type': contentTypeOf(file),
       'cache-control': 'no-store',
       'content-length': body.length,
       vary: 'accept-encoding',
@@ -69,15 +56,5 @@ export async function serveCompressed(rootDir: string): Promise<StaticSite> {
     });
     res.end(body);
   });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no address');
-  return {
-    url: `http://127.0.0.1:${address.port}`,
-    close: () =>
-      new Promise<void>((ok) => {
-        server.close(() => ok());
-        server.closeAllConnections();
-      }),
-  };
+  return listenLocally(server);
 }

@@ -17,6 +17,10 @@ const types: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+export function contentTypeOf(file: string): string {
+  return types[extname(file)] ?? 'application/octet-stream';
+}
+
 export interface StaticSite {
   url: string;
   close(): Promise<void>;
@@ -50,7 +54,7 @@ export async function serveStatic(root: string | (() => string), port = 0): Prom
       return;
     }
     res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'content-type': contentTypeOf(file),
       'cache-control': 'no-store',
     });
     // A file taken away meanwhile (a new version put in place) ends this answer, not the process.
@@ -58,6 +62,11 @@ export async function serveStatic(root: string | (() => string), port = 0): Prom
       .on('error', () => res.destroy())
       .pipe(res);
   });
+  return listenLocally(server, port);
+}
+
+/** Starts the server on this machine's loopback address and hands it back as a site. */
+export async function listenLocally(server: Server, port = 0): Promise<StaticSite> {
   await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('no address');
