@@ -1,11 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useAppConfig } from '@/core/config/AppConfigContext';
 import { AppText } from '@/designstore/AppText';
-import { colors } from '@/designstore/colors';
 import type { Dialogs } from '@/designstore/dialog/DialogHost';
-import { withPressFeedback } from '@/designstore/pressFeedback';
+import { RedDialog, redDialogTextLook } from '@/designstore/dialog/RedDialog';
 import { spacing } from '@/designstore/spacing';
-import type { ThemeTextStyle } from '@/designstore/theme';
 import { askForStoreReview } from '../repository/storeReviewLauncher';
 
 const question = 'Are you enjoying Kestrune ?';
@@ -13,35 +11,19 @@ const question = 'Are you enjoying Kestrune ?';
 function ReviewDialogView({ onYes, onNo }: { onYes: (storeAppId: string) => void; onNo: () => void }) {
   const { storeAppId } = useAppConfig();
   return (
-    <View style={styles.dialog} testID="review.dialog">
+    <RedDialog
+      testID="review.dialog"
+      answers={[
+        { label: 'Yes', onPress: () => onYes(storeAppId) },
+        { label: 'No', onPress: onNo },
+      ]}
+    >
       <ScrollView style={styles.content}>
-        <AppText preset="titleMedium" look={looks.question} style={styles.question}>
+        <AppText preset="titleMedium" look={redDialogTextLook} style={styles.question}>
           {question}
         </AppText>
       </ScrollView>
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Yes"
-          onPress={() => onYes(storeAppId)}
-          style={withPressFeedback(styles.button)}
-        >
-          <AppText preset="titleMedium" look={looks.answer}>
-            Yes
-          </AppText>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="No"
-          onPress={onNo}
-          style={withPressFeedback(styles.button)}
-        >
-          <AppText preset="titleMedium" look={looks.answer}>
-            No
-          </AppText>
-        </Pressable>
-      </View>
-    </View>
+    </RedDialog>
   );
 }
 
@@ -68,24 +50,6 @@ export const ReviewAppDialog = {
 };
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: colors.red,
-    borderRadius: 4,
-    minWidth: 280,
-    maxWidth: 560,
-    paddingTop: spacing.s20,
-    paddingHorizontal: spacing.s24,
-    paddingBottom: spacing.s8,
-    elevation: 24,
-  },
   content: { flexGrow: 0 },
   question: { marginTop: spacing.s5 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.s16 },
-  button: { paddingHorizontal: spacing.s12, paddingVertical: spacing.s8, marginLeft: spacing.s8 },
 });
-
-const looks = {
-  // Dark on the red: the theme's gold read at about 2:1 there.
-  question: { fontSize: 16, color: colors.textOnRed },
-  answer: { fontSize: 18, color: colors.textOnRed },
-} satisfies Record<string, ThemeTextStyle>;
