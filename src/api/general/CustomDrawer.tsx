@@ -9,7 +9,8 @@ import type { Store } from '@/core/store/Store';
 import { AppText } from '@/designstore/AppText';
 import { colors } from '@/designstore/colors';
 import { useDrawer } from '@/designstore/drawer/DrawerPanel';
-import { AppIcon, type AppIconName } from '@/designstore/icons/AppIcon';
+import { DrawerRowLabel, drawerRowStyles } from '@/designstore/drawer/DrawerRow';
+import type { AppIconName } from '@/designstore/icons/AppIcon';
 import { withPressFeedback } from '@/designstore/pressFeedback';
 import { useSnackBarMessenger } from '@/designstore/snackbar/SnackBarHost';
 import type { SnackBarMessenger } from '@/designstore/snackbar/SnackBarMessenger';
@@ -98,12 +99,10 @@ function DrawerEntry({ icon, label, onPress }: { icon: AppIconName; label: strin
       accessibilityRole="menuitem"
       accessibilityLabel={label}
       onPress={onPress}
-      style={withPressFeedback(styles.entry, styles.pressed)}
+      style={withPressFeedback(drawerRowStyles.row, styles.pressed)}
       testID={`drawer.${label.toLowerCase()}`}
     >
-      <AppIcon name={icon} size={24} color={colors.drawerText} />
-      <View style={{ width: spacing.s5 }} />
-      <AppText look={looks.entryLabel}>{label}</AppText>
+      <DrawerRowLabel icon={icon} label={label} />
     </Pressable>
   );
 }
@@ -122,7 +121,6 @@ const styles = StyleSheet.create({
   cup: { flex: 6, width: '100%' },
   share: { flex: 3, textAlignVertical: 'center' },
   welcome: { textAlign: 'center' },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.s16, minHeight: 56 },
   pressed: { backgroundColor: colors.pressedHighlight },
 });
 
@@ -142,11 +140,4 @@ const looks = {
     fontFamily: 'Roboto',
   },
   message: { color: colors.white, fontSize: 14, fontWeight: 500, fontFamily: 'Roboto' },
-  entryLabel: {
-    color: colors.drawerText,
-    fontSize: 18,
-    letterSpacing: 0.308,
-    fontWeight: 700,
-    fontFamily: 'Roboto',
-  },
 } satisfies Record<string, ThemeTextStyle>;

@@ -1,9 +1,6 @@
-import { StyleSheet, Switch, View } from 'react-native';
-import { AppText } from '@/designstore/AppText';
+import { Switch, View } from 'react-native';
 import { colors } from '@/designstore/colors';
-import { AppIcon } from '@/designstore/icons/AppIcon';
-import { spacing } from '@/designstore/spacing';
-import type { ThemeTextStyle } from '@/designstore/theme';
+import { DrawerRowLabel, drawerRowStyles } from '@/designstore/drawer/DrawerRow';
 import { useFollowState, useFollowStore } from './FollowContext';
 
 const label = 'Notify me of new tips';
@@ -19,16 +16,12 @@ export function NotificationSwitch() {
     if (on && (await follows.notifications.permission()) === 'undetermined') await follows.askPermission();
   };
   return (
-    <View style={styles.row}>
-      <AppIcon
-        name={notificationsOn ? 'notifications-active' : 'notifications-none'}
-        size={24}
-        color={colors.drawerText}
+    <View style={drawerRowStyles.row}>
+      <DrawerRowLabel
+        icon={notificationsOn ? 'notifications-active' : 'notifications-none'}
+        label={label}
+        grow
       />
-      <View style={{ width: spacing.s5 }} />
-      <AppText look={looks.label} style={styles.label}>
-        {label}
-      </AppText>
       <Switch
         value={notificationsOn}
         onValueChange={(on) => void change(on)}
@@ -41,18 +34,3 @@ export function NotificationSwitch() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.s16, minHeight: 56 },
-  label: { flex: 1 },
-});
-
-const looks = {
-  label: {
-    color: colors.drawerText,
-    fontSize: 18,
-    letterSpacing: 0.308,
-    fontWeight: 700,
-    fontFamily: 'Roboto',
-  },
-} satisfies Record<string, ThemeTextStyle>;
