@@ -1,9 +1,6 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { logger } from '@/core/logging/logger';
 import { resultPictureKind } from './resultPictureKind';
-import { resultOf } from './tipSpeech';
+import { ResultSlot, resultSlotStyles, useLoadFailure } from './ResultSlot';
 
 /**
  * The tip's result picture (vector or raster), stretched over a 32 × 32
@@ -12,32 +9,19 @@ import { resultOf } from './tipSpeech';
  * it cannot be loaded, the slot stays empty.
  */
 export function ResultPicture({ address }: { address: string }) {
-  const [failedAddress, setFailedAddress] = useState<string | undefined>(undefined);
-  const onError = () => {
-    logger.warn('A result picture could not be loaded.');
-    setFailedAddress(address);
-  };
-  const shown = failedAddress !== address && resultPictureKind(address) !== 'none';
+  const [failed, onError] = useLoadFailure(address);
+  const shown = !failed && resultPictureKind(address) !== 'none';
   return (
-    <View
-      style={styles.slot}
-      role="img"
-      accessibilityLabel={resultOf(address) ?? 'Result'}
-      testID="sectiondetail.tip.result"
-    >
+    <ResultSlot address={address}>
       {shown ? (
         <Image
           source={{ uri: address }}
           cachePolicy="memory-disk"
           contentFit="fill"
-          style={styles.slot}
+          style={resultSlotStyles.slot}
           onError={onError}
         />
       ) : null}
-    </View>
+    </ResultSlot>
   );
 }
-
-const styles = StyleSheet.create({
-  slot: { width: 32, height: 32 },
-});
