@@ -71,15 +71,21 @@ function setUp(
 
 const marks = (d: SectionDetailModel) => d.coupons?.map((c) => c.isSelected);
 
+/** Opens section 4 over two coupons of the 3rd and one of the 2nd. */
+async function openCorners() {
+  const fetched = new SectionDetailModel({
+    id: 4,
+    name: 'Corners',
+    coupons: [coupon(3, 'a'), coupon(3, 'b'), coupon(2)],
+  });
+  const { store } = setUp(async () => fetched);
+  await run(store, [new SectionDetailInitializeAction(4, 7, 'Corners')]);
+  return { store, fetched };
+}
+
 describe('SectionDetailReducer', () => {
   it("marks the first coupon's day on opening and selects every coupon of that day", async () => {
-    const fetched = new SectionDetailModel({
-      id: 4,
-      name: 'Corners',
-      coupons: [coupon(3, 'a'), coupon(3, 'b'), coupon(2)],
-    });
-    const { store } = setUp(async () => fetched);
-    await run(store, [new SectionDetailInitializeAction(4, 7, 'Corners')]);
+    const { store, fetched } = await openCorners();
     const { sectionDetail, sectionDetailId, sectionOrderId } = store.state.sectionDetailState;
     expect(sectionDetail).toBe(fetched);
     expect(marks(sectionDetail)).toEqual([true, true, false]);
@@ -91,13 +97,7 @@ describe('SectionDetailReducer', () => {
     ['the 2nd marks only the third coupon', 2, [false, false, true], ['Day 2']],
     ['a day no coupon has empties the selection', 9, [false, false, false], []],
   ])('choosing %s', async (_name, chosen, expectedMarks, expectedSelected) => {
-    const fetched = new SectionDetailModel({
-      id: 4,
-      name: 'Corners',
-      coupons: [coupon(3, 'a'), coupon(3, 'b'), coupon(2)],
-    });
-    const { store } = setUp(async () => fetched);
-    await run(store, [new SectionDetailInitializeAction(4, 7, 'Corners')]);
+    const { store, fetched } = await openCorners();
     await run(store, [new SectionDetailDateChangedAction(day(chosen))]);
     const shown = store.state.sectionDetailState.sectionDetail;
     expect(marks(shown)).toEqual(expectedMarks);
