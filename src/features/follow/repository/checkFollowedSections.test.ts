@@ -6,6 +6,7 @@ import { FollowRepository, type FollowBox } from './FollowRepository';
 import type { TipNotification, TipNotifications } from './notifying';
 import { ADD_COUPON_PATH, addCouponRoute } from '../../../../server/addedCoupons';
 import { rawRequest, useDemoServer } from '../../../../test/server/demoServerHarness';
+import { seenCouponsOf } from '../models/seenCoupons';
 import { FollowStore } from '../store/FollowStore';
 
 class MemoryFollowBox implements FollowBox {
@@ -66,6 +67,29 @@ describe('the check of followed sections, against the demo server', () => {
     ]);
     await restarted.markOpened(12);
     expect(restarted.get().sections[0].unseen).toBe(0);
+  });
+
+  test('a follow keeps the answer on screen in the same write: the first check after it finds a coupon added since', async () => {
+    const box = new MemoryFollowBox();
+    const { platform, shown } = notifications('granted');
+    const store = new FollowStore(new FollowRepository(async () => box), platform);
+    await store.load();
+    const onScreen = await detail.getSectionDetail('Tennis');
+    await store.toggle(
+      { id: 12, name: 'Tennis' },
+      { id: 12, coupons: seenCouponsOf(onScreen), fetchedAt: 1000 },
+    );
+    handle.server.addCoupon(12, 2);
+
+    // Read back as another tab or the service worker would, with nothing else in between.
+    const elsewhere = new FollowStore(new FollowRepository(async () => box), platform);
+    await elsewhere.load();
+    let clock = 2000;
+    const fetchDetail = (name: string) => detail.getSectionDetail(name);
+    expect(await checkFollowedSections(elsewhere, { fetchDetail, clock: () => clock++ })).toMatchObject({
+      newTips: 2,
+    });
+    expect(shown).toEqual([{ sectionId: 12, text: 'Tennis: 2 new tips' }]);
   });
 
   test('refused or switched off: the mark comes, nothing is notified; a failing fetch stops no other', async () => {

@@ -38,7 +38,13 @@ export class FollowStore {
     return isFollowed(this.get(), id);
   }
 
-  async toggle(section: { id: number; name: string }): Promise<ToggleResult> {
+  /**
+   * Follows the section, or stops following it. `seen` is the answer on
+   * screen as it is followed: kept in the same write as the follow, so that
+   * no check between the two (another tab, the service worker) takes a later
+   * answer for the first and its new tips for seen.
+   */
+  async toggle(section: { id: number; name: string }, seen?: Answer): Promise<ToggleResult> {
     let result: ToggleResult = 'unfollowed';
     await this._change((state) => {
       if (isFollowed(state, section.id)) return unfollow(state, section.id);
@@ -48,7 +54,7 @@ export class FollowStore {
         return state;
       }
       result = 'followed';
-      return followed.state;
+      return seen === undefined ? followed.state : takeAnswer(followed.state, seen, true).state;
     });
     return result;
   }

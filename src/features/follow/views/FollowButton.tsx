@@ -27,7 +27,8 @@ export function FollowButton({ section, detail, fetchedAt }: FollowButtonProps) 
   if (follows === undefined) return null;
 
   const press = async () => {
-    const result = await follows.toggle(section);
+    const seen = { id: section.id, coupons: seenCouponsOf(detail), fetchedAt: fetchedAt ?? Date.now() };
+    const result = await follows.toggle(section, seen);
     if (result === 'full') {
       messenger.show({
         content: <AppText look={looks.message}>{fullText}</AppText>,
@@ -36,10 +37,6 @@ export function FollowButton({ section, detail, fetchedAt }: FollowButtonProps) 
       });
     }
     if (result !== 'followed') return;
-    await follows.takeAnswer(
-      { id: section.id, coupons: seenCouponsOf(detail), fetchedAt: fetchedAt ?? Date.now() },
-      true,
-    );
     if ((await follows.shouldAskPermission()) && (await explainNotifications(dialogs))) {
       await follows.askPermission();
     } else {
