@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import readline from 'node:readline';
 import { test } from 'node:test';
 import { phoneViewport, useBrowser } from './browser';
+import { freePort } from './freePort';
 
 // The development server's builds are not the export's: no tree shaking, no
 // script parts, fonts through the font loader. Each way a developer starts
 // the app is opened here as they would open it.
 const session = useBrowser();
 const root = resolve(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => ok(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
-}
 
 /**
  * Runs an npm script in a process group of its own, with a bundler cache of

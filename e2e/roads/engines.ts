@@ -1,6 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -8,6 +7,7 @@ import { launch as launchPuppeteer } from 'puppeteer-core';
 import { Builder, By, type WebDriver } from 'selenium-webdriver';
 import { chromiumArgs, findChromium, phoneViewport } from '../browser';
 import type { EngineLauncher, RoadPage } from './road';
+import { freePort } from '../freePort';
 
 /*
  * The three engines, each from Debian and each through its own driver. None
@@ -103,19 +103,6 @@ function findMiniBrowser(): string {
 // page is not styled by it), so the window can be resized to a phone's width.
 const SHRINKING_GTK_CSS =
   '* { font-size: 1px; padding: 0; margin: 0; min-width: 0; min-height: 0; border-width: 0; }';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 async function waitForDriver(url: string, driver: ChildProcess): Promise<void> {
   const deadline = Date.now() + 15_000;
