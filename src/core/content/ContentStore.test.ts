@@ -6,7 +6,7 @@ import { memoryContentCache, MemoryBox } from '../../../test/fakes/memoryContent
 const T0 = 1_800_000_000_000;
 
 /** A subject whose requests the test answers, one by one. */
-function scripted(ownCopies = false) {
+function scripted() {
   const requests: { resolve(body: unknown): void; reject(error: Error): void }[] = [];
   const subject: ContentSubject<{ tag: unknown }> = {
     key: 'sections',
@@ -15,7 +15,6 @@ function scripted(ownCopies = false) {
       if (body === 'broken') throw new Error('does not decode');
       return { tag: body };
     },
-    ownCopies,
   };
   return { subject, requests };
 }
@@ -114,16 +113,14 @@ describe('fetch: freshness and request sharing', () => {
     expect(requests).toHaveLength(0);
   });
 
-  it('readers that change what they get each get their own decoding; others share one', async () => {
-    for (const ownCopies of [true, false]) {
-      const { subject, requests } = scripted(ownCopies);
-      const content = new ContentStore();
-      const [a, b] = [content.fetch(subject), content.fetch(subject)];
-      requests[0].resolve('new');
-      const values = [(await a).value, (await b).value, content.read(subject)?.value];
-      expect(values.map((v) => v?.tag)).toEqual(['new', 'new', 'new']);
-      expect(new Set(values).size).toBe(ownCopies ? 3 : 1);
-    }
+  it('decodes an answer once: every reader shares the one value', async () => {
+    const { subject, requests } = scripted();
+    const content = new ContentStore();
+    const [a, b] = [content.fetch(subject), content.fetch(subject)];
+    requests[0].resolve('new');
+    const values = [(await a).value, (await b).value, content.read(subject)?.value];
+    expect(values.map((v) => v?.tag)).toEqual(['new', 'new', 'new']);
+    expect(new Set(values).size).toBe(1);
   });
 });
 
@@ -134,7 +131,7 @@ describe('persistence', () => {
     const put = box.put.bind(box);
     const kept = await memoryContentCache(box);
     box.put = (key, value) => new Promise<void>((resolve) => held.push(resolve)).then(() => put(key, value));
-    const { subject, requests } = scripted(true);
+    const { subject, requests } = scripted();
     const content = new ContentStore(kept.cache, () => T0);
     let given = false;
     void content.fetch(subject).then(() => (given = true));

@@ -16,12 +16,8 @@ export interface ContentSubject<T> {
   request(): Promise<unknown>;
   /** The answer as the app uses it; throws for one that does not decode. */
   decode(body: unknown): T;
-  /**
-   * Its readers change what they get (a detail's day marks are set in
-   * place): each read decodes anew, from the content cache where it keeps
-   * the answer, and counts as an opening for the cache's eviction.
-   */
-  readonly ownCopies?: boolean;
+  /** Each read is the user opening it, which the content cache's eviction counts. */
+  readonly countsOpenings?: boolean;
 }
 
 export interface FetchOptions {
@@ -32,7 +28,7 @@ export interface FetchOptions {
 interface Entry {
   readonly body: unknown;
   readonly fetchedAt: number;
-  /** Decoded already and not yet handed to a reader that changes it. */
+  /** Decoded once, and shared by every reader. */
   decoded?: { readonly value: unknown };
 }
 
@@ -63,7 +59,7 @@ export class ContentStore {
     if (entry === undefined) return undefined;
     try {
       const kept = this._keptOf(subject, entry);
-      if (subject.ownCopies && !this._entries.has(subject.key)) void this._cache?.touch(subject.key);
+      if (subject.countsOpenings) void this._cache?.touch(subject.key);
       return kept;
     } catch (error) {
       // Kept by a version that read it differently, or damaged: never shown.
@@ -166,8 +162,7 @@ export class ContentStore {
       if (left > 0) this._persisting.set(key, left);
       else this._persisting.delete(key);
     }
-    // Copies for their readers come from the cache where it keeps them.
-    if (cache === undefined || !subject.ownCopies) this._entries.set(key, entry);
+    this._entries.set(key, entry);
     return entry;
   }
 
@@ -177,13 +172,13 @@ export class ContentStore {
     const stored = this._cache?.answer(subject.key);
     if (stored === undefined) return undefined;
     const entry: Entry = { body: stored.answer, fetchedAt: stored.fetchedAt };
-    if (!subject.ownCopies) this._entries.set(subject.key, entry);
+    this._entries.set(subject.key, entry);
     return entry;
   }
 
   private _keptOf<T>(subject: ContentSubject<T>, entry: Entry): Kept<T> {
     const decoded = entry.decoded ?? { value: subject.decode(entry.body) };
-    entry.decoded = subject.ownCopies ? undefined : decoded;
+    entry.decoded = decoded;
     return { value: decoded.value as T, fetchedAt: entry.fetchedAt };
   }
 }

@@ -153,7 +153,7 @@ describe('Store', () => {
   it('starts with no sections, an empty detail 0/0, loading off and no messages', () => {
     const s = AppState.initial();
     expect(s.sectionsState.sections).toEqual([]);
-    expect(s.sectionDetailState.sectionDetail.selected).toEqual([]);
+    expect(s.sectionDetailState.chosenDay).toBeUndefined();
     expect(s.sectionDetailState.sectionDetail.id).toBeUndefined();
     expect([s.sectionDetailState.sectionDetailId, s.sectionDetailState.sectionOrderId]).toEqual([0, 0]);
     expect(s.loadingState.isLoading).toBe(false);

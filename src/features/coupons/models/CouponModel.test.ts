@@ -71,11 +71,10 @@ describe('CouponModel.fromCoupon', () => {
         matchList: [tip('B'), tip('A')],
       }),
     );
-    expect([model.name, model.information, model.date.getTime(), model.isSelected]).toEqual([
+    expect([model.name, model.information, model.date.getTime()]).toEqual([
       'Kupon 1',
       'Günün kuponu',
       new Date(2024, 2, 5).getTime(),
-      false,
     ]);
     expect(model.tips?.map((t) => t.home)).toEqual(['B', 'A']);
   });
@@ -104,17 +103,10 @@ describe('CouponModel equality', () => {
       new TipModel({ homeScore: '', visitorScore: '', bet: '', rate: 1, status: '', date: '', time: '' }),
     ];
     const a = new CouponModel(base);
-    const b = new CouponModel({ ...base, date: new Date(2024, 2, 5), tips, isSelected: true });
+    const b = new CouponModel({ ...base, date: new Date(2024, 2, 5), tips });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(new CouponModel({ ...base, date: new Date(2024, 2, 6) }))).toBe(false);
     expect(a.equals(new CouponModel({ ...base, information: 'j' }))).toBe(false);
-  });
-
-  test('isSelected defaults to false and can be set in place', () => {
-    const coupon = new CouponModel(base);
-    expect(coupon.isSelected).toBe(false);
-    coupon.isSelected = true;
-    expect(coupon.isSelected).toBe(true);
   });
 });

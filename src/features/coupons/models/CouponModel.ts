@@ -11,21 +11,18 @@ const conversion = modelConversion(Coupon, VarnoDecrypter2, {
   eachJson: { tips: TipModel.fromJson },
 });
 
-export type CouponModelFields = ModelFields<typeof conversion> & { isSelected?: boolean };
+export type CouponModelFields = ModelFields<typeof conversion>;
 
 /** The fields, from the conversion above. */
 export interface CouponModel extends Readonly<ModelFields<typeof conversion>> {
   /** Local midnight of the coupon's day, or the moment of conversion when the server sent no usable day. */
   readonly date: Date;
-  /** Set in place when the coupon lies on the chosen day. */
-  isSelected: boolean;
 }
 
 /** A dated group of tips, decrypted. */
 export class CouponModel extends ValueObject {
   constructor(fields: CouponModelFields) {
     super();
-    this.isSelected = fields.isSelected ?? false;
     conversion.assign(this, fields);
   }
 

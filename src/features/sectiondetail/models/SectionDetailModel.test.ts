@@ -53,7 +53,6 @@ describe('SectionDetailModel.fromSectionDetail', () => {
     });
     expect(model.coupons?.map((c) => c.name)).toEqual(['second', 'first']);
     expect(model.coupons?.[0].tips?.[0].home).toBe('Arsenal');
-    expect(model.selected).toEqual([]);
   });
 
   test('a detail with only a name: no coupons, empty texts, false flags, absent id', () => {
@@ -104,11 +103,10 @@ describe('SectionDetailModel', () => {
 
   test('new SectionDetailModel() is the empty detail', () => {
     const empty = new SectionDetailModel();
-    expect(Object.entries(empty).filter(([, v]) => v !== undefined)).toEqual([['selected', []]]);
-    expect(empty.selected).not.toBe(new SectionDetailModel().selected);
+    expect(Object.entries(empty).filter(([, v]) => v !== undefined)).toEqual([]);
   });
 
-  test('copyWith replaces the name and shares the selected list', () => {
+  test('copyWith replaces the name, shares the coupons and leaves the original as it was', () => {
     const coupons = [coupon('a'), coupon('b')];
     const model = new SectionDetailModel({
       id: 1,
@@ -118,15 +116,12 @@ describe('SectionDetailModel', () => {
       coupons,
       nextPage: 2,
     });
-    model.selected = [coupons[0], coupons[1]];
     const copy = model.copyWith({ name: 'Goals' });
     expect(copy).not.toBe(model);
     expect({ ...copy, name: model.name }).toEqual({ ...model });
     expect(copy.name).toBe('Goals');
     expect(copy.coupons).toBe(coupons);
-    expect(copy.selected).toBe(model.selected);
-    model.selected.push(coupon('c'));
-    expect(copy.selected).toHaveLength(3);
+    expect(model.name).toBe('Goals [5]');
     expect(model.copyWith().name).toBe('Goals [5]');
   });
 
@@ -138,8 +133,7 @@ describe('SectionDetailModel', () => {
       information: 'x',
       coupons: [coupon('a')],
     });
-    const b = new SectionDetailModel({ id: 1, name: 'n', icon: 'i' });
-    b.selected.push(coupon('z'));
+    const b = new SectionDetailModel({ id: 1, name: 'n', icon: 'i', coupons: [coupon('z')] });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(a.copyWith({ name: 'm' }))).toBe(false);

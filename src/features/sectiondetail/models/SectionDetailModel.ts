@@ -14,15 +14,16 @@ export type SectionDetailModelFields = Partial<ModelFields<typeof conversion>>;
 
 /** The fields, from the conversion above. */
 export interface SectionDetailModel extends Readonly<SectionDetailModelFields> {
-  /** Replaced in place by the name without its order tag. */
-  name?: string;
+  /** Without its order tag once the repository has it. */
+  readonly name?: string;
 }
 
-/** An opened section, decrypted. `new SectionDetailModel()` is the empty detail. */
+/**
+ * An opened section, decrypted. `new SectionDetailModel()` is the empty
+ * detail. Never changed once built: the chosen day is the detail slice's,
+ * and what it selects is derived (see detailSelectors).
+ */
 export class SectionDetailModel extends ValueObject {
-  /** The coupons of the chosen day; starts empty, replaced in place. */
-  selected: CouponModel[] = [];
-
   constructor(fields: SectionDetailModelFields = {}) {
     super();
     conversion.assign(this, fields);
@@ -32,11 +33,9 @@ export class SectionDetailModel extends ValueObject {
     return [this.id, this.name, this.icon];
   }
 
-  /** A new model with every field of this one and `name` replaced; `selected` is the same list, not a copy. */
+  /** A new model with every field of this one (the same coupon objects) and `name` replaced. */
   copyWith(changes: { name?: string } = {}): SectionDetailModel {
-    const copy = new SectionDetailModel({ ...conversion.fieldsOf(this), ...changes });
-    copy.selected = this.selected;
-    return copy;
+    return new SectionDetailModel({ ...conversion.fieldsOf(this), ...changes });
   }
 
   static fromSectionDetail(record: SectionDetail): SectionDetailModel {

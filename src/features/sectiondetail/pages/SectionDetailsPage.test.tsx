@@ -9,7 +9,7 @@ import {
 } from '@/features/fcm/store/UserAttentionActions';
 import { SectionDetailsPage } from './SectionDetailsPage';
 import { testConfig } from '../../../../test/config/testConfig';
-import { coupon, detail, stateWith, tips } from '../../../../test/fixtures/sectionDetail';
+import { coupon, december, detail, stateWith, tips } from '../../../../test/fixtures/sectionDetail';
 import { renderWithStore } from '../../../../test/render/renderWithStore';
 import { createTestStore } from '../../../../test/store/testStore';
 import type { SectionDetailRepository } from '../repository/SectionDetailRepository';
@@ -49,14 +49,14 @@ describe('SectionDetailsPage', () => {
     ['Tennis', 'TENNIS'],
     [undefined, ''],
   ])('the title of %p is %p', (name, title) => {
-    renderPage(detail({ id: 7, name, coupons: [coupon(19, tips(1), true)] }));
+    renderPage(detail({ id: 7, name, coupons: [coupon(19, tips(1))] }));
     // Spaces are kept as they are.
     expect(screen.getByTestId('sectiondetail.title').props.children).toBe(title);
   });
 
   test('shows the history title, the strip, the support address and the information', () => {
     renderPage(
-      detail({ id: 7, name: 'Football', information: 'Daily picks.', coupons: [coupon(19, tips(2), true)] }),
+      detail({ id: 7, name: 'Football', information: 'Daily picks.', coupons: [coupon(19, tips(2))] }),
     );
     expect(screen.getByText('Prediction History')).toBeTruthy();
     expect(screen.getByTestId('sectiondetail.strip')).toBeTruthy();
@@ -65,17 +65,17 @@ describe('SectionDetailsPage', () => {
   });
 
   test.each([
-    ['an empty selected list', 0, detail({ id: 1, name: 'F', coupons: [coupon(19, tips(3))] }, [])],
-    ['a first coupon without tips', 0, detail({ id: 1, name: 'F', coupons: [coupon(19, undefined, true)] })],
-    ['a first coupon of 5 tips', 5, detail({ id: 1, name: 'F', coupons: [coupon(19, tips(5), true)] })],
-  ])('%s lists %i rows', (_, rows, model) => {
-    renderPage(model);
+    ['a day no coupon has', 0, [coupon(19, tips(3))], december(20)],
+    ['a first coupon without tips', 0, [coupon(19, undefined)], undefined],
+    ['a first coupon of 5 tips', 5, [coupon(19, tips(5))], undefined],
+  ])('%s lists %i rows', (_, rows, coupons, chosenDay) => {
+    renderPage(detail({ id: 1, name: 'F', coupons }), { chosenDay });
     expect(screen.queryAllByTestId('sectiondetail.tip')).toHaveLength(rows);
     expect(screen.queryByText('No tips for this day yet.') !== null).toBe(rows === 0);
   });
 
   test('refresh dispatches the shown detail; a detail without an id refreshes the section last opened', async () => {
-    const shown = renderPage(detail({ id: 7, name: 'Football', coupons: [coupon(19, tips(1), true)] }), {
+    const shown = renderPage(detail({ id: 7, name: 'Football', coupons: [coupon(19, tips(1))] }), {
       sectionOrderId: 4,
     });
     const dispatched = jest.spyOn(shown.store, 'dispatch');
@@ -94,12 +94,9 @@ describe('SectionDetailsPage', () => {
   });
 
   test('refresh while loading does nothing', async () => {
-    const { store, navigation } = renderPage(
-      detail({ id: 7, name: 'F', coupons: [coupon(19, tips(1), true)] }),
-      {
-        isLoading: true,
-      },
-    );
+    const { store, navigation } = renderPage(detail({ id: 7, name: 'F', coupons: [coupon(19, tips(1))] }), {
+      isLoading: true,
+    });
     const dispatched = jest.spyOn(store, 'dispatch');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
     expect(dispatched).not.toHaveBeenCalled();
@@ -107,9 +104,7 @@ describe('SectionDetailsPage', () => {
   });
 
   test("a failed refresh of this section shows its own words and a Retry; another section's stays off", async () => {
-    const { store, messenger } = renderPage(
-      detail({ id: 7, name: 'F', coupons: [coupon(19, tips(1), true)] }),
-    );
+    const { store, messenger } = renderPage(detail({ id: 7, name: 'F', coupons: [coupon(19, tips(1))] }));
     const failure = (id: number, text: string) =>
       new UserAttention(
         UserAttentionMessageType.fetchFailed,
@@ -131,7 +126,7 @@ describe('SectionDetailsPage', () => {
 
   test('over a detail it could not bring up to date, says so with its time; "Try again" refreshes', async () => {
     const at = new Date(2026, 11, 19, 9, 30).getTime();
-    const { store } = renderPage(detail({ id: 7, name: 'F', coupons: [coupon(19, tips(1), true)] }), {
+    const { store } = renderPage(detail({ id: 7, name: 'F', coupons: [coupon(19, tips(1))] }), {
       fetchedAt: at,
       status: { offline: true, refreshing: true },
     });
@@ -143,9 +138,7 @@ describe('SectionDetailsPage', () => {
   });
 
   test('a message for the sections screen is left alone', async () => {
-    const { store, messenger } = renderPage(
-      detail({ id: 7, name: 'F', coupons: [coupon(19, tips(1), true)] }),
-    );
+    const { store, messenger } = renderPage(detail({ id: 7, name: 'F', coupons: [coupon(19, tips(1))] }));
     const message = new UserAttention(UserAttentionMessageType.fetchFailed, [Modules.Sections]);
     await act(async () => void store.dispatch(new UserAttentionAddAction(message)));
     expect(messenger.current).toBeUndefined();
@@ -159,7 +152,7 @@ describe('SectionDetailsPage', () => {
     'a page whose address names a section the store does not hold (it holds %s) waits for it',
     async (_n, held) => {
       const stored = held
-        ? detail({ id: held, name: 'Football', coupons: [coupon(19, tips(2), true)] })
+        ? detail({ id: held, name: 'Football', coupons: [coupon(19, tips(2))] })
         : detail({});
       const testStore = createTestStore({ state: stateWith(stored, { sectionDetailId: held }) });
       const dispatched = jest.spyOn(testStore.store, 'dispatch');
@@ -175,7 +168,7 @@ describe('SectionDetailsPage', () => {
 
   test('a page whose address names the section the store holds shows it at once', async () => {
     const testStore = createTestStore({
-      state: stateWith(detail({ id: 4, name: 'Football', coupons: [coupon(19, tips(2), true)] })),
+      state: stateWith(detail({ id: 4, name: 'Football', coupons: [coupon(19, tips(2))] })),
     });
     const dispatched = jest.spyOn(testStore.store, 'dispatch');
     renderWithStore(<SectionDetailsPage />, { testStore, routeParams: { id: 4 } });
@@ -188,14 +181,14 @@ describe('SectionDetailsPage', () => {
 
 describe('SectionDetailsPage on a day of several coupons', () => {
   const named = (day: number, name: string, count: number) =>
-    coupon(day, count === 0 ? [] : tips(count, name.split(' ')[0]), false, name);
+    coupon(day, count === 0 ? [] : tips(count, name.split(' ')[0]), name);
 
   /** Opens the section through the slice, as a tap on its card does, then shows the page. */
   async function open(coupons: CouponModel[]) {
     const repository = {
       detailSubject: () => ({
         key: 'detail Football',
-        request: async () => detail({ id: 1, name: 'Football', coupons }, []),
+        request: async () => detail({ id: 1, name: 'Football', coupons }),
         decode: (body: unknown) => body,
       }),
     } as unknown as SectionDetailRepository;

@@ -38,7 +38,6 @@ describe('section detail', () => {
 
     expect(detail?.name).toBe('Copa Améric a');
     expect(detail?.information).toBe('About Copa Améric a [3]');
-    expect(detail?.selected).toEqual([]);
     const tip = detail?.coupons?.[0].tips?.[0];
     expect([tip?.home, tip?.league, tip?.status]).toEqual([
       'Arsenal',
@@ -96,7 +95,7 @@ describe('section detail', () => {
 describe('kept details', () => {
   const handle = useDemoServer({ fixture });
 
-  test('a fetched detail, or the server having none, is given again without a request, as a new model', async () => {
+  test('a fetched detail, or the server having none, is given again without a request, decoded once', async () => {
     const kept = await memoryContentCache();
     const repo = await repository(handle.config);
     const content = new ContentStore(kept.cache, () => kept.clock.now);
@@ -108,10 +107,8 @@ describe('kept details', () => {
     const first = later.read(repo.detailSubject('Copa Améric a'));
     expect(first).toEqual(fetched);
     expect(first?.fetchedAt).toBe(kept.clock.now - 1000);
-    // Day marks are set in place, so no two openings share coupon objects.
-    expect(later.read(repo.detailSubject('Copa Améric a'))?.value?.coupons?.[0]).not.toBe(
-      first?.value?.coupons?.[0],
-    );
+    // Models are never changed: every opening shares the one decoded.
+    expect(later.read(repo.detailSubject('Copa Améric a'))?.value).toBe(first?.value);
     expect(later.read(repo.detailSubject('Nothing'))).toEqual({
       value: undefined,
       fetchedAt: kept.clock.now - 1000,

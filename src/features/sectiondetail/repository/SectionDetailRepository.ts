@@ -20,7 +20,7 @@ export class SectionDetailRepository {
   /**
    * The section's detail, for the content store, which keeps the answer:
    * the first detail the server has for the name, or undefined when it has
-   * none. Each reader gets its own model (its day marks are its own).
+   * none. Decoded once per answer; every reader shares the model.
    */
   detailSubject(sectionName: string): ContentSubject<SectionDetailModel | undefined> {
     return {
@@ -31,7 +31,7 @@ export class SectionDetailRepository {
         return response.data;
       },
       decode: (body) => this._decode(body),
-      ownCopies: true,
+      countsOpenings: true,
     };
   }
 
@@ -46,8 +46,7 @@ export class SectionDetailRepository {
     // Every entry is converted, so a broken later entry fails the fetch too.
     const model = SectionDetailModelResponse.fromJson(body).sections[0];
     if (model === undefined) return undefined;
-    model.name = SectionOrderNumberCalculator.calculateOrderNumber(model.name ?? '').name;
-    return model;
+    return model.copyWith({ name: SectionOrderNumberCalculator.calculateOrderNumber(model.name ?? '').name });
   }
 
   async _getSectionDetailV2(sectionName: string): Promise<AxiosResponse<unknown> | undefined> {

@@ -1,3 +1,4 @@
+import type { CalendarDay } from '@/features/coupons/models/calendarDay';
 import type { CouponModel } from '@/features/coupons/models/CouponModel';
 import type { SectionDetailFetchStatus } from './SectionDetailState';
 import type { SectionDetailModel } from '../models/SectionDetailModel';
@@ -28,6 +29,8 @@ export class SectionDetailInitializeSuccessAction {
     readonly sectionOrderId: number,
     /** When the detail's answer arrived. */
     readonly fetchedAt?: number,
+    /** The day being looked at, kept when the detail has coupons on it; else its first coupon's day. */
+    readonly keptDay?: CalendarDay,
   ) {}
 }
 
@@ -36,7 +39,11 @@ export class SectionDetailFetchStatusAction {
 }
 
 export class SectionDetailCouponsUpdatedAction {
-  constructor(readonly selected: readonly CouponModel[]) {}
+  constructor(
+    readonly selected: readonly CouponModel[],
+    /** The chosen day, which the slice keeps; `selected` are its coupons. */
+    readonly day: CalendarDay,
+  ) {}
 }
 
 /** A detail page reached by its address (a reload, history, a link) asks for its section. */

@@ -7,7 +7,7 @@ import { Modules } from '@/features/fcm/models/Modules';
 import { UserAttentionMessageType } from '@/features/fcm/models/UserAttention';
 import { SectionModel } from '@/features/sections/models/SectionModel';
 import { SectionsState } from '@/features/sections/store/SectionsState';
-import { isSameDay } from './sameDay';
+import { selectedCoupons, selectStripDays } from './detailSelectors';
 import {
   SectionDetailDateChangedAction,
   SectionDetailInitializeAction,
@@ -16,6 +16,7 @@ import {
   SectionDetailRefreshAction,
 } from './SectionDetailActions';
 import { SectionDetailReducer } from './SectionDetailReducer';
+import type { SectionDetailState } from './SectionDetailState';
 import { createTestStore, recordDispatches, run, settle } from '../../../../test/store/testStore';
 import { SectionDetailModel } from '../models/SectionDetailModel';
 import type { SectionDetailRepository } from '../repository/SectionDetailRepository';
@@ -69,7 +70,8 @@ function setUp(
   return { ...testStore, log, seen, repository, listSource };
 }
 
-const marks = (d: SectionDetailModel) => d.coupons?.map((c) => c.isSelected);
+const marks = (s: SectionDetailState) => selectStripDays(s).map((d) => d.marked);
+const selectedNames = (s: SectionDetailState) => selectedCoupons(s).map((c) => c.name);
 
 /** Opens section 4 over two coupons of the 3rd and one of the 2nd. */
 async function openCorners() {
@@ -86,10 +88,11 @@ async function openCorners() {
 describe('SectionDetailReducer', () => {
   it("marks the first coupon's day on opening and selects every coupon of that day", async () => {
     const { store, fetched } = await openCorners();
-    const { sectionDetail, sectionDetailId, sectionOrderId } = store.state.sectionDetailState;
+    const detailState = store.state.sectionDetailState;
+    const { sectionDetail, sectionDetailId, sectionOrderId } = detailState;
     expect(sectionDetail).toBe(fetched);
-    expect(marks(sectionDetail)).toEqual([true, true, false]);
-    expect(sectionDetail.selected.map((c) => c.name)).toEqual(['a', 'b']);
+    expect(marks(detailState)).toEqual([true, true, false]);
+    expect(selectedNames(detailState)).toEqual(['a', 'b']);
     expect([sectionDetailId, sectionOrderId]).toEqual([4, 7]);
   });
 
@@ -99,13 +102,12 @@ describe('SectionDetailReducer', () => {
   ])('choosing %s', async (_name, chosen, expectedMarks, expectedSelected) => {
     const { store, fetched } = await openCorners();
     await run(store, [new SectionDetailDateChangedAction(day(chosen))]);
-    const shown = store.state.sectionDetailState.sectionDetail;
-    expect(marks(shown)).toEqual(expectedMarks);
-    expect(shown.selected.map((c) => c.name)).toEqual(expectedSelected);
-    // A new model over the same coupons; the one stored before keeps its list.
-    expect(shown).not.toBe(fetched);
-    expect(shown.coupons).toBe(fetched.coupons);
-    expect(fetched.selected.map((c) => c.name)).toEqual(['a', 'b']);
+    const detailState = store.state.sectionDetailState;
+    expect(marks(detailState)).toEqual(expectedMarks);
+    expect(selectedNames(detailState)).toEqual(expectedSelected);
+    // The detail is the answer's, untouched: only the chosen day changed.
+    expect(detailState.sectionDetail).toBe(fetched);
+    expect(Object.keys(fetched.coupons![0])).not.toContain('isSelected');
     expect(store.state.loadingState.isLoading).toBe(false);
   });
 
@@ -124,7 +126,7 @@ describe('SectionDetailReducer', () => {
     const { store } = setUp(async () => make(), [section]);
     await run(store, [new SectionDetailInitializeAction(5, 2, 'Corners')]);
     expect(store.state.sectionDetailState.sectionDetail.name).toBe('Corners');
-    expect(store.state.sectionDetailState.sectionDetail.selected).toEqual([]);
+    expect(selectedCoupons(store.state.sectionDetailState)).toEqual([]);
   });
 
   it("keeps the server's name when the section is no longer in the list", async () => {
@@ -226,9 +228,7 @@ describe('SectionDetailReducer over kept details', () => {
     const subject: ContentSubject<SectionDetailModel | undefined> = {
       key: 'detail:Corners',
       request: () => new Promise<unknown>((resolve, reject) => pending.push({ resolve, reject })),
-      // Each reader gets its own model, as from the cache.
       decode: (body) => (body === 'kept' ? kept() : (body as SectionDetailModel | undefined)),
-      ownCopies: true,
     };
     const repository = { detailSubject: () => subject } as unknown as SectionDetailRepository;
     const content = new ContentStore(undefined, () => clock.now);
@@ -261,7 +261,7 @@ describe('SectionDetailReducer over kept details', () => {
     void store.dispatch(new SectionDetailInitializeAction(4, 7, 'Corners'));
     expect(navigation).toEqual(['push /sectiondetails']);
     expect(shownNames()).toEqual(['kept a', 'kept b']);
-    expect(marks(detailState().sectionDetail)).toEqual([true, false]);
+    expect(marks(detailState())).toEqual([true, false]);
     expect(detailState().fetchedAt).toBe(T0 - age);
     await settle();
     expect(pending).toHaveLength(fetches);
@@ -291,8 +291,8 @@ describe('SectionDetailReducer over kept details', () => {
     );
     await settle();
     expect(shownNames()).toEqual(['new a', 'new b', 'new c']);
-    expect(marks(detailState().sectionDetail)).toEqual([false, true, true]);
-    expect(detailState().sectionDetail.selected.map((c) => c.name)).toEqual(['new b', 'new c']);
+    expect(marks(detailState())).toEqual([false, true, true]);
+    expect(selectedNames(detailState())).toEqual(['new b', 'new c']);
     expect(detailState().fetchedAt).toBe(clock.now);
     expect(detailState().status).toEqual({ offline: false, refreshing: false });
   });
@@ -355,9 +355,9 @@ describe('SectionDetailReducer opening a section from its address', () => {
       await run(store, [new SectionDetailOpenFromAddressAction(id)]);
       expect(repository.detailSubject).toHaveBeenCalledWith(name);
       expect(listSource.getAllSections).toHaveBeenCalledTimes(listFetches);
-      const { sectionDetailId, sectionOrderId, sectionDetail } = store.state.sectionDetailState;
+      const { sectionDetailId, sectionOrderId } = store.state.sectionDetailState;
       expect([sectionDetailId, sectionOrderId]).toEqual(ids);
-      expect(sectionDetail.selected).toHaveLength(1);
+      expect(selectedCoupons(store.state.sectionDetailState)).toHaveLength(1);
       // Pushed over the waiting page of the same section, which the navigator replaces.
       expect(log).toEqual(['push /sectiondetails loading=false']);
     },
@@ -405,20 +405,4 @@ describe('SectionDetailReducer opening a section from its address', () => {
       expect(store.state.loadingState.isLoading).toBe(false);
     },
   );
-});
-
-describe('isSameDay', () => {
-  it.each([
-    ['the same instant', new Date(2026, 2, 3), new Date(2026, 2, 3), true],
-    ['23 h 59 later', new Date(2026, 2, 3, 23, 59), new Date(2026, 2, 3), true],
-    ['a full day earlier', new Date(2026, 2, 2), new Date(2026, 2, 3), false],
-    [
-      '23 hours apart across a clock change',
-      new Date(Date.UTC(2026, 2, 29, 23)),
-      new Date(Date.UTC(2026, 2, 29)),
-      true,
-    ],
-  ])('%s', (_name, a, b, expected) => {
-    expect(isSameDay(a, b)).toBe(expected);
-  });
 });

@@ -5,6 +5,7 @@ import { SetLoadingAction } from '@/core/store/actions/SetLoadingAction';
 import { BaseReducer } from '@/core/store/reducer/BaseReducer';
 import type { AppState } from '@/core/store/state/AppState';
 import type { Next, Store } from '@/core/store/Store';
+import { calendarDayOf } from '@/features/coupons/models/calendarDay';
 import { failureText } from '@/features/fcm/attention/failureText';
 import { withdrawFailures } from '@/features/fcm/attention/withdrawFailures';
 import { Modules } from '@/features/fcm/models/Modules';
@@ -12,8 +13,8 @@ import { UserAttention, UserAttentionMessageType } from '@/features/fcm/models/U
 import { UserAttentionAddAction } from '@/features/fcm/store/UserAttentionActions';
 import type { SectionModel } from '@/features/sections/models/SectionModel';
 import { SectionsShowTabOfAction } from '@/features/sections/store/SectionsActions';
+import { couponsOfDay, openingDay } from './detailSelectors';
 import { findSection, type SectionListSource } from './findSection';
-import { isSameDay, markDay } from './sameDay';
 import {
   SectionDetailCouponsUpdatedAction,
   SectionDetailDateChangedAction,
@@ -69,15 +70,11 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
         sectionOrderId: action.sectionOrderId,
         fetchedAt: action.fetchedAt,
         status: { offline: false },
+        chosenDay: openingDay(action.sectionDetail, action.keptDay),
       });
     }
-    if (isAction(action, SectionDetailCouponsUpdatedAction)) {
-      const current = state.sectionDetail;
-      const updated = current.copyWith();
-      // A new model over the same coupon objects, with its own selected list.
-      updated.selected = [...action.selected];
-      return state.copyWith({ sectionDetail: updated });
-    }
+    // The detail stays as it is: what the day selects is derived from it.
+    if (isAction(action, SectionDetailCouponsUpdatedAction)) return state.copyWith({ chosenDay: action.day });
     if (isAction(action, SectionDetailFetchStatusAction)) return state.copyWith({ status: action.status });
     return state;
   }
@@ -233,10 +230,14 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
       throw error;
     }
     if (token.isLatest) {
-      const day = store.state.sectionDetailState.sectionDetail.selected[0]?.date;
-      const fresh = this._prepare(store, action, detail.value, day);
+      const fresh = this._prepare(store, action, detail.value);
       void store.dispatch(
-        new SectionDetailInitializeSuccessAction(fresh, action.sectionOrderId, detail.fetchedAt),
+        new SectionDetailInitializeSuccessAction(
+          fresh,
+          action.sectionOrderId,
+          detail.fetchedAt,
+          store.state.sectionDetailState.chosenDay,
+        ),
       );
     }
     this._putAwayProgress(store, token);
@@ -248,15 +249,11 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
     }
   }
 
-  /**
-   * The detail as the page shows it: marked on `day` when it has coupons that
-   * day, else on its first coupon's day, with every coupon of that day selected.
-   */
+  /** The detail as the page shows it; the answer's own model is shared, and never changed. */
   private _prepare(
     store: Store<AppState>,
     action: OpenAction,
     fetched: SectionDetailModel | undefined,
-    day?: Date,
   ): SectionDetailModel {
     const section = store.state.sectionsState.sections.find((s) => s.id === action.sectionDetailId);
     if (fetched === undefined) {
@@ -268,20 +265,20 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
       });
     }
     const coupons = fetched.coupons;
-    if (coupons === undefined || coupons.length === 0) {
-      return section ? fetched.copyWith({ name: section.name }) : fetched;
+    if ((coupons === undefined || coupons.length === 0) && section) {
+      return fetched.copyWith({ name: section.name });
     }
-    const kept = day !== undefined && coupons.some((c) => isSameDay(c.date, day));
-    fetched.selected = markDay(coupons, kept ? day : coupons[0].date);
     return fetched;
   }
 
-  /** Runs to its end without a pause: the marks are set on the coupons the state holds. */
+  /** Runs to its end without a pause: the day chosen is the calendar day of `date`. */
   private _changeDay(store: Store<AppState>, date: Date): void {
     void store.dispatch(new SetLoadingAction(true));
     const coupons = store.state.sectionDetailState.sectionDetail.coupons;
-    if (coupons !== undefined)
-      void store.dispatch(new SectionDetailCouponsUpdatedAction(markDay(coupons, date)));
+    if (coupons !== undefined) {
+      const day = calendarDayOf(date);
+      void store.dispatch(new SectionDetailCouponsUpdatedAction(couponsOfDay(coupons, day), day));
+    }
     void store.dispatch(new SetLoadingAction(false));
   }
 }

@@ -1,3 +1,4 @@
+import type { CalendarDay } from '@/features/coupons/models/calendarDay';
 import { SectionDetailModel } from '../models/SectionDetailModel';
 
 export interface SectionDetailFetchStatus {
@@ -21,6 +22,12 @@ export class SectionDetailState {
     /** When the shown detail's answer arrived; undefined before the first. */
     readonly fetchedAt?: number,
     readonly status: SectionDetailFetchStatus = idle,
+    /**
+     * The day the user looks at; undefined while the detail has no coupons.
+     * Its coupons, the strip's marks and the tip list are derived from it
+     * (detailSelectors).
+     */
+    readonly chosenDay?: CalendarDay,
   ) {}
 
   copyWith(changes: {
@@ -29,6 +36,8 @@ export class SectionDetailState {
     sectionOrderId?: number;
     fetchedAt?: number;
     status?: Partial<SectionDetailFetchStatus>;
+    /** Given as undefined, no day is chosen. */
+    chosenDay?: CalendarDay;
   }): SectionDetailState {
     return new SectionDetailState(
       changes.sectionDetail ?? this.sectionDetail,
@@ -36,6 +45,7 @@ export class SectionDetailState {
       changes.sectionOrderId ?? this.sectionOrderId,
       changes.fetchedAt ?? this.fetchedAt,
       changes.status === undefined ? this.status : { ...this.status, ...changes.status },
+      'chosenDay' in changes ? changes.chosenDay : this.chosenDay,
     );
   }
 }

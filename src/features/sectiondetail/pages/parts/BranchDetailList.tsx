@@ -10,7 +10,7 @@ import type { ThemeTextStyle } from '@/designstore/theme';
 import { useCompactDetail } from './compactDetail';
 import { type DayRow, dayRows } from './dayRows';
 import { TipCell, tipCellHeight } from './TipCell';
-import type { SectionDetailModel } from '../../models/SectionDetailModel';
+import { selectDayList } from '../../store/detailSelectors';
 
 const rowGap = spacing.s8;
 const tipRowHeight = tipCellHeight + rowGap;
@@ -18,14 +18,6 @@ const rowHeights = {
   regular: { coupon: 32, tip: tipRowHeight },
   compact: { coupon: 24, tip: tipRowHeight },
 };
-
-class _ViewModel {
-  constructor(readonly sectionDetail: SectionDetailModel) {}
-
-  get props(): readonly unknown[] {
-    return [this.sectionDetail];
-  }
-}
 
 /**
  * The tips of the chosen day, under the name of each of its coupons, one card
@@ -43,15 +35,10 @@ export function BranchDetailList({
   listRef?: Ref<FlatList<DayRow>>;
 }) {
   const [headerHeight, setHeaderHeight] = useState(0);
-  // `selected` is replaced on a day change without changing the detail's equality.
-  const vm = useViewModel((store) => new _ViewModel(store.state.sectionDetailState.sectionDetail), {
-    distinct: false,
-  });
-  const sectionName = vm.sectionDetail.name ?? '';
-  const { selected } = vm.sectionDetail;
+  // The same list while the detail and the chosen day stay: a new one when either changes.
+  const { sectionName, coupons } = useViewModel((store) => selectDayList(store.state.sectionDetailState));
   const heights = useCompactDetail() ? rowHeights.compact : rowHeights.regular;
-  // The same rows until the day changes, which replaces `selected`.
-  const rows = useMemo(() => dayRows(selected, heights), [selected, heights]);
+  const rows = useMemo(() => dayRows(coupons, heights), [coupons, heights]);
   const [refreshing, beginRefresh] = useRefreshing();
   return (
     <FlatList

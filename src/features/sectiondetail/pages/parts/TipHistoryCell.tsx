@@ -17,10 +17,19 @@ const pillWidth = 46;
 export const cellWidth = spacing.s3 + pillWidth;
 
 /** One day of the strip: a pill with the day of the month and the coupon's tip count. */
-export function TipHistoryCell({ coupon, compact = false }: { coupon: CouponModel; compact?: boolean }) {
+export function TipHistoryCell({
+  coupon,
+  marked,
+  compact = false,
+}: {
+  coupon: CouponModel;
+  /** The coupon lies on the chosen day. */
+  marked: boolean;
+  compact?: boolean;
+}) {
   const store = useStore();
   const theme = useTheme();
-  const highlighted = coupon.isSelected;
+  const highlighted = marked;
   const day = String(coupon.date.getDate());
   const count = coupon.tips === undefined ? '' : String(coupon.tips.length);
   const label = highlighted ? labels.highlighted : labels.plain;

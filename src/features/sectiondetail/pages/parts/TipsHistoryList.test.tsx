@@ -3,6 +3,7 @@ import { TipsHistoryList } from './TipsHistoryList';
 import { coupon, detail, stateWith, tips } from '../../../../../test/fixtures/sectionDetail';
 import { renderWithStore } from '../../../../../test/render/renderWithStore';
 import type { SectionDetailRepository } from '../../repository/SectionDetailRepository';
+import { selectedCoupons } from '../../store/detailSelectors';
 import { SectionDetailDateChangedAction } from '../../store/SectionDetailActions';
 import { SectionDetailReducer } from '../../store/SectionDetailReducer';
 
@@ -18,7 +19,7 @@ function days() {
 
 describe('TipsHistoryList', () => {
   test('draws the days right to left from the first coupon, laid out as drawn, with counts, marks and dates', () => {
-    const coupons = [coupon(3, tips(12), true), coupon(2, tips(1)), coupon(1, undefined)];
+    const coupons = [coupon(3, tips(12)), coupon(2, tips(1)), coupon(1, undefined)];
     renderWithStore(<TipsHistoryList />, { state: stateWith(detail({ id: 1, name: 'Football', coupons })) });
     const strip = screen.getByTestId('sectiondetail.strip');
     expect([strip.props.horizontal, strip.props.inverted ?? false]).toEqual([true, false]);
@@ -53,7 +54,7 @@ describe('TipsHistoryList', () => {
   });
 
   test('tapping a plain day dispatches its date and, once reduced, highlights it alone', async () => {
-    const coupons = [coupon(3, tips(2), true), coupon(3, tips(1), true), coupon(2, tips(4))];
+    const coupons = [coupon(3, tips(2)), coupon(3, tips(1)), coupon(2, tips(4))];
     const { store } = renderWithStore(<TipsHistoryList />, {
       sectionDetailReducer: new SectionDetailReducer(unusedRepository),
       state: stateWith(detail({ id: 1, name: 'Football', coupons })),
@@ -62,6 +63,6 @@ describe('TipsHistoryList', () => {
     await act(async () => fireEvent.press(screen.getAllByTestId('sectiondetail.day')[0]));
     expect(dispatched.mock.calls[0][0]).toEqual(new SectionDetailDateChangedAction(coupons[2].date));
     expect(days().map((d) => d.selected)).toEqual([true, false, false]);
-    expect(store.state.sectionDetailState.sectionDetail.selected).toEqual([coupons[2]]);
+    expect(selectedCoupons(store.state.sectionDetailState)).toEqual([coupons[2]]);
   });
 });

@@ -1,18 +1,9 @@
 import { useMemo, useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { useViewModel } from '@/core/store/binding/StoreProvider';
-import type { CouponModel } from '@/features/coupons/models/CouponModel';
 import { placeholderCoupon } from './placeholderCoupon';
 import { cellWidth, TipHistoryCell } from './TipHistoryCell';
-import type { SectionDetailModel } from '../../models/SectionDetailModel';
-
-class _ViewModel {
-  constructor(readonly sectionDetail: SectionDetailModel) {}
-
-  get props(): readonly unknown[] {
-    return [this.sectionDetail];
-  }
-}
+import { selectStripDays, type StripDay } from '../../store/detailSelectors';
 
 /**
  * The strip of coupon days. The first coupon stands at the right edge,
@@ -22,29 +13,24 @@ class _ViewModel {
  * the page. A detail without coupons shows one placeholder day.
  */
 export function TipsHistoryList({ compact = false }: { compact?: boolean }) {
-  // Day marks change in place on the coupons, so rebuild at every change.
-  const vm = useViewModel((store) => new _ViewModel(store.state.sectionDetailState.sectionDetail), {
-    distinct: false,
-  });
-  const coupons = vm.sectionDetail.coupons;
-  const hasCoupons = coupons !== undefined && coupons.length > 0;
-  const placeholder = useMemo(() => (hasCoupons ? undefined : [placeholderCoupon()]), [hasCoupons]);
+  // The same cells while the detail and the chosen day stay: a new list when either changes.
+  const days = useViewModel((store) => selectStripDays(store.state.sectionDetailState));
   const drawn = useMemo(
-    () => [...(hasCoupons ? coupons : (placeholder ?? []))].reverse(),
-    [hasCoupons, coupons, placeholder],
+    () => (days.length > 0 ? [...days].reverse() : [{ coupon: placeholderCoupon(), marked: false }]),
+    [days],
   );
   const last = drawn.length - 1;
-  const list = useRef<FlatList<CouponModel>>(null);
+  const list = useRef<FlatList<StripDay>>(null);
   const atStart = useRef(false);
   return (
     <FlatList
       ref={list}
       horizontal
       data={drawn}
-      // The marks live on the coupon objects: a new extraData forces the cells to redraw.
-      extraData={drawn.map((c) => c.isSelected).join()}
-      keyExtractor={(coupon, index) => `${last - index}-${coupon.date.getTime()}`}
-      renderItem={({ item }) => <TipHistoryCell coupon={item} compact={compact} />}
+      keyExtractor={({ coupon }, index) => `${last - index}-${coupon.date.getTime()}`}
+      renderItem={({ item }) => (
+        <TipHistoryCell coupon={item.coupon} marked={item.marked} compact={compact} />
+      )}
       getItemLayout={(_, index) => ({ length: cellWidth, offset: cellWidth * index, index })}
       // Starts at its right end, where the first coupon is, once its width is known.
       onContentSizeChange={() => {

@@ -7,6 +7,5 @@ export function placeholderCoupon(now: Date = new Date()): CouponModel {
     information: 'Not yet available',
     date: now,
     tips: [],
-    isSelected: false,
   });
 }
