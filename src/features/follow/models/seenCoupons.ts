@@ -1,11 +1,13 @@
+import { calendarDayOf, type CalendarDay } from '@/features/coupons/models/calendarDay';
+
 /**
  * What the app remembers of a followed section's coupons: enough to tell a
  * new coupon or a coupon with more tips from one already seen, and small
  * enough to keep beside the follow.
  */
 export interface SeenCoupon {
-  /** The coupon's day, "YYYY-MM-DD" in local time. */
-  readonly day: string;
+  /** The coupon's day, as the detail's strip names it. */
+  readonly day: CalendarDay;
   readonly name: string;
   readonly tips: number;
 }
@@ -19,14 +21,9 @@ export interface CouponsOfDetail {
   }[];
 }
 
-function dayOf(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 export function seenCouponsOf(detail: CouponsOfDetail | undefined): SeenCoupon[] {
   return (detail?.coupons ?? []).map((c) => ({
-    day: dayOf(c.date),
+    day: calendarDayOf(c.date),
     name: c.name ?? '',
     tips: c.tips?.length ?? 0,
   }));
