@@ -1,4 +1,5 @@
-// The whole check: typecheck, lint, unit and component tests, the browser
+// The whole check: typecheck, lint, unit and component tests (the day tests
+// again in five time zones), the browser
 // tests against the web export and the demo server with the main road in all
 // three engines, then the native build checks. Ends with one line naming the
 // engine roads and summing every suite: "engine roads 3 of 3 (...); N passed, N failed".
@@ -12,9 +13,9 @@ let passed = 0;
 let failed = 0;
 let broken = false;
 
-function step(name, cmd, args) {
+function step(name, cmd, args, env = {}) {
   console.log(`\n▶ ${name}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   const ok = r.status === 0;
   if (!ok) console.log(`✗ ${name} failed (exit ${r.status})`);
   return ok;
@@ -24,21 +25,40 @@ if (!step('typecheck', 'npx', ['tsc', '--noEmit'])) broken = true;
 if (!step('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) broken = true;
 if (!step('format', 'npx', ['prettier', '--check', '.'])) broken = true;
 
-const jestJson = join(out, 'jest.json');
-rmSync(jestJson, { force: true });
-const jestOk = step('unit and component tests', 'npx', [
-  'jest',
-  '--ci',
-  '--json',
-  `--outputFile=${jestJson}`,
-]);
-if (existsSync(jestJson)) {
-  const report = JSON.parse(readFileSync(jestJson, 'utf8'));
-  passed += report.numPassedTests;
-  failed += report.numFailedTests;
-  if (report.numFailedTestSuites > 0 && report.numFailedTests === 0) broken = true;
-} else broken = true;
-if (!jestOk) broken = true;
+/** One Jest run, its tests counted into the sums. */
+function jest(name, file, args = [], env = {}) {
+  const json = join(out, file);
+  rmSync(json, { force: true });
+  const ok = step(name, 'npx', ['jest', '--ci', '--json', `--outputFile=${json}`, ...args], env);
+  if (existsSync(json)) {
+    const report = JSON.parse(readFileSync(json, 'utf8'));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+    if (report.numFailedTestSuites > 0 && report.numFailedTests === 0) broken = true;
+  } else broken = true;
+  if (!ok) broken = true;
+}
+
+jest('unit and component tests', 'jest.json');
+
+// A day is a calendar day wherever the phone is: the day rules again in zones
+// whose clocks change by an hour, by half an hour, at 2:45, and in one whose
+// clocks never change. Node reads TZ once as it starts, so each zone is a run of its own.
+const dayTests = [
+  'src/features/coupons/models/calendarDay.test.ts',
+  'src/features/coupons/models/CouponModel.test.ts',
+  'src/features/sectiondetail/store/detailSelectors.test.ts',
+  'src/features/sectiondetail/store/SectionDetailReducer.test.ts',
+  'src/features/sectiondetail/pages/calendarDays.test.tsx',
+  'src/features/sectiondetail/pages/parts/TipsHistoryList.test.tsx',
+  'src/features/follow/models/seenCoupons.test.ts',
+  'src/features/follow/models/newTips.test.ts',
+];
+for (const zone of ['Europe/Berlin', 'America/New_York', 'Australia/Lord_Howe', 'Pacific/Chatham', 'UTC']) {
+  jest(`day tests in ${zone}`, `jest-${zone.replace('/', '-')}.json`, ['--runTestsByPath', ...dayTests], {
+    TZ: zone,
+  });
+}
 
 const tap = join(out, 'e2e.tap');
 rmSync(tap, { force: true });

@@ -64,12 +64,15 @@ describe.each([
   test.each([
     ['in this order', [first, second]],
     ['the later first', [second, first]],
-  ])('opened %s: the strip marks one, the list shows one, and choosing the other swaps them', async (_, order) => {
-    await open(order.map(coupon));
-    expect(marks()).toEqual([true, false]);
-    expect(listed()).toEqual([`Coupon ${order[0]}`]);
-    await act(async () => fireEvent.press(days()[1]));
-    expect(marks()).toEqual([false, true]);
-    expect(listed()).toEqual([`Coupon ${order[1]}`]);
-  });
+  ])(
+    'opened %s: the strip marks one, the list shows one, and choosing the other swaps them',
+    async (_, order) => {
+      await open(order.map(coupon));
+      expect(marks()).toEqual([true, false]);
+      expect(listed()).toEqual([`Coupon ${order[0]}`]);
+      await act(async () => fireEvent.press(days()[1]));
+      expect(marks()).toEqual([false, true]);
+      expect(listed()).toEqual([`Coupon ${order[1]}`]);
+    },
+  );
 });
