@@ -20,10 +20,12 @@ test('runs in the time zone it was started in', () => {
 });
 
 describe('the calendar day of a coupon', () => {
-  test("every day of a year is read as that day's local midnight, under its own key", () => {
+  test('every day of a year is read as its first moment, under its own key', () => {
     for (const { plain, key } of daysOf2026) {
       const date = parseCouponDate(plain);
-      expect([plain, date.getHours(), date.getMinutes(), calendarDayOf(date)]).toEqual([plain, 0, 0, key]);
+      // Midnight, or 1:00 where the clocks skip midnight (Santiago, Beirut).
+      const dayBefore = calendarDayOf(new Date(date.getTime() - 1));
+      expect([plain, calendarDayOf(date), dayBefore < key]).toEqual([plain, key, true]);
     }
   });
 
