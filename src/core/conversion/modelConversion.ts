@@ -56,7 +56,7 @@ type Converted<T extends FieldTable, R, S, K extends keyof T> = T[K] extends Rec
   ? S extends { each: infer E }
     ? PlainName<T, K> extends keyof E
       ? E[PlainName<T, K>] extends (record: never) => infer M
-        ? M[] | (K extends keyof R ? (undefined extends R[K] ? undefined : never) : never)
+        ? readonly M[] | (K extends keyof R ? (undefined extends R[K] ? undefined : never) : never)
         : never
       : never
     : never
