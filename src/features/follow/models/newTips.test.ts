@@ -58,20 +58,20 @@ describe('followed sections', () => {
   };
 
   test('an answer sets the baseline, then counts what is new until the section is opened', () => {
-    let state = takeAnswer(followed(), { id: 12, coupons: [mon], fetchedAt: 100 }, false).state;
+    let state = takeAnswer(followed(), { id: 12, coupons: [mon], askedAt: 100 }, false).state;
     expect(state.sections[0].unseen).toBe(0);
-    const later = takeAnswer(state, { id: 12, coupons: [mon, tue], fetchedAt: 200 }, false);
+    const later = takeAnswer(state, { id: 12, coupons: [mon, tue], askedAt: 200 }, false);
     expect(later.found).toEqual({ coupons: 1, tips: 3 });
     state = later.state;
     expect(state.sections[0].unseen).toBe(3);
     // A kept answer older than the baseline is no news, nor a step back.
-    const old = takeAnswer(state, { id: 12, coupons: [mon], fetchedAt: 150 }, false);
+    const old = takeAnswer(state, { id: 12, coupons: [mon], askedAt: 150 }, false);
     expect(old.state).toBe(state);
     expect(markOpened(state, 12).sections[0].unseen).toBe(0);
     // Seen on the open page: nothing to tell.
     const looking = takeAnswer(
       state,
-      { id: 12, coupons: [mon, tue, c('2026-12-24', 'x', 1)], fetchedAt: 300 },
+      { id: 12, coupons: [mon, tue, c('2026-12-24', 'x', 1)], askedAt: 300 },
       true,
     );
     expect(looking.found.tips).toBe(0);
@@ -90,7 +90,7 @@ describe('followed sections', () => {
   });
 
   test('the stored record reads back, and a damaged one is refused', () => {
-    const state = takeAnswer(followed(), { id: 12, coupons: [mon], fetchedAt: 100 }, false).state;
+    const state = takeAnswer(followed(), { id: 12, coupons: [mon], askedAt: 100 }, false).state;
     expect(decodeFollows(encodeFollows(state))).toEqual(state);
     expect(decodeFollows(undefined)).toEqual(EMPTY_FOLLOWS);
     const stored = JSON.parse(encodeFollows(state));

@@ -40,6 +40,7 @@ export class FollowFeature {
   start(): () => void {
     const stops = [
       this._watchDetails(),
+      this._parts.follows.watchOthers(),
       onForeground(() => void this.checkSoon()),
       installNotificationOpening(this._parts.openSection),
       this._parts.follows.subscribe((state) => void this._schedule(state.sections.length > 0)),
@@ -100,7 +101,11 @@ export class FollowFeature {
       void this._parts.follows
         .markOpened(id)
         .then(() =>
-          this._parts.follows.takeAnswer({ id, coupons: seenCouponsOf(sectionDetail), fetchedAt }, true),
+          // The page's answer says only when it arrived: its request went out before.
+          this._parts.follows.takeAnswer(
+            { id, coupons: seenCouponsOf(sectionDetail), askedAt: fetchedAt },
+            true,
+          ),
         );
     });
   }
