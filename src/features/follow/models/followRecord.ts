@@ -1,4 +1,10 @@
-import { EMPTY_FOLLOWS, MAX_FOLLOWED, MAX_SEEN, type FollowedSection, type FollowState } from './FollowedSections';
+import {
+  EMPTY_FOLLOWS,
+  MAX_FOLLOWED,
+  MAX_SEEN,
+  type FollowedSection,
+  type FollowState,
+} from './FollowedSections';
 import type { SeenCoupon } from './seenCoupons';
 
 /** Raised when the stored follows cannot be read; the app then starts with none. */

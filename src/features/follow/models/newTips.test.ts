@@ -28,6 +28,7 @@ describe('new tips between what was seen and a fresh answer', () => {
     ['same name, another day', [mon], [mon, c('2026-12-28', mon.name, 2)], 1, 2],
     ['a second coupon of the same day and name', [mon], [mon, mon], 1, 2],
     ['an empty answer', [mon], [], 0, 0],
+    ['an empty baseline is one: the first coupon after it is new', [], [mon], 1, 2],
   ])('%s', (_, seen, fresh, coupons, tips) => {
     expect(newTipsBetween(seen, fresh)).toEqual({ coupons, tips });
   });

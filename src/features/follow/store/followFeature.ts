@@ -98,15 +98,13 @@ export class FollowFeature {
       const key = `${id}:${fetchedAt}`;
       if (key === last || !this._parts.follows.isFollowed(id)) return;
       last = key;
-      void this._parts.follows
-        .markOpened(id)
-        .then(() =>
-          // The page's answer says only when it arrived: its request went out before.
-          this._parts.follows.takeAnswer(
-            { id, coupons: seenCouponsOf(sectionDetail), askedAt: fetchedAt },
-            true,
-          ),
-        );
+      void this._parts.follows.markOpened(id).then(() =>
+        // The page's answer says only when it arrived: its request went out before.
+        this._parts.follows.takeAnswer(
+          { id, coupons: seenCouponsOf(sectionDetail), askedAt: fetchedAt },
+          true,
+        ),
+      );
     });
   }
 }
