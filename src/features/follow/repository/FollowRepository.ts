@@ -1,6 +1,6 @@
+import { followChanges, type FollowChanges } from './followChanges';
 import { EMPTY_FOLLOWS, type FollowState } from '../models/FollowedSections';
 import { decodeFollows, encodeFollows } from '../models/followRecord';
-import { followChanges, type FollowChanges } from './followChanges';
 
 /** The box of the followed sections, in the same box store as the run count and the content cache. */
 export const FOLLOW_BOX = 'followed_sections';
