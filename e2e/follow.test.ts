@@ -65,6 +65,31 @@ function shownNotifications(page: Page): Promise<{ title: string; path: unknown 
   });
 }
 
+/**
+ * A way to fire the worker's periodic background sync; the blank page it
+ * opens (of another origin) keeps the context and its DevTools session when
+ * the app's pages close.
+ */
+async function periodicSync(context: BrowserContext): Promise<() => Promise<void>> {
+  const blank = await context.newPage();
+  const cdp = await context.newCDPSession(blank);
+  const registration = new Promise<string>((resolve) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r: { scopeURL: string }) => r.scopeURL.startsWith(appUrls().app));
+      if (ours !== undefined) resolve(ours.registrationId);
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  const registrationId = await registration;
+  return async () => {
+    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+      origin: new URL(appUrls().app).origin,
+      registrationId,
+      tag: 'kestrune-follow-check',
+    });
+  };
+}
+
 test('a followed section: a coupon added on the server is notified and marked "New" until opened; following survives a reload', async () => {
   const { context, page, errors } = await open(true);
   try {
@@ -137,17 +162,7 @@ test('with no page of the app open, the periodic background sync checks in the w
     await openSection(page, SECTION.name);
     await page.getByRole('button', { name: 'Follow', exact: true }).click();
     await page.getByRole('button', { name: 'Following', exact: true }).waitFor();
-    // A page of another origin keeps the context and its DevTools session.
-    const blank = await context.newPage();
-    const cdp = await context.newCDPSession(blank);
-    const registration = new Promise<string>((resolve) =>
-      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-        const ours = registrations.find((r: { scopeURL: string }) => r.scopeURL.startsWith(appUrls().app));
-        if (ours !== undefined) resolve(ours.registrationId);
-      }),
-    );
-    await cdp.send('ServiceWorker.enable');
-    const registrationId = await registration;
+    const sync = await periodicSync(context);
     await page.close();
 
     await control('POST', { section: SECTION.id, tips: 3 });
@@ -156,11 +171,7 @@ test('with no page of the app open, the periodic background sync checks in the w
       predicate: (r) => new URL(r.url()).pathname === '/Mobile/WithPageNew' && r.serviceWorker() !== null,
       timeout: 15_000,
     });
-    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
-      origin: new URL(appUrls().app).origin,
-      registrationId,
-      tag: 'kestrune-follow-check',
-    });
+    await sync();
     await fetched;
     // A document of the origin that is not the app, to read the notifications back.
     const reader = await context.newPage();
@@ -172,6 +183,76 @@ test('with no page of the app open, the periodic background sync checks in the w
     const again = await context.newPage();
     await again.goto(appUrls().app);
     await card(again, `${SECTION.name}, following, new tips`).waitFor({ timeout: 20_000 });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('two tabs following at the same moment, five rounds: every follow and unfollow is kept', async () => {
+  const { context, page: a, errors } = await open(true);
+  try {
+    const b = await context.newPage();
+    b.on('pageerror', (e) => errors.push(e.message));
+    await b.goto(appUrls().app);
+    await openSection(a, 'Football');
+    await openSection(b, 'Tennis');
+    const checker = await context.newPage();
+    for (let round = 1; round <= 5; round++) {
+      const [from, to] = round % 2 === 1 ? ['Follow', 'Following'] : ['Following', 'Follow'];
+      await Promise.all([a, b].map((tab) => tab.getByRole('button', { name: from, exact: true }).click()));
+      for (const tab of [a, b]) await tab.getByRole('button', { name: to, exact: true }).waitFor();
+      // What is kept, as a new tab reads it.
+      await checker.goto(appUrls().app);
+      const suffix = to === 'Following' ? ', following' : '';
+      for (const name of ['Football', 'Tennis']) {
+        await card(checker, `${name}${suffix}`).waitFor({ timeout: 10_000 });
+      }
+    }
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test("a page's follow at the same moment as the worker's check: both kept, the coupon told once", async () => {
+  const { context, page, errors } = await open(true);
+  try {
+    await openSection(page, SECTION.name);
+    await page.getByRole('button', { name: 'Follow', exact: true }).click();
+    await page.getByRole('button', { name: 'Following', exact: true }).waitFor();
+    const sync = await periodicSync(context);
+    await page.close();
+    await control('POST', { section: SECTION.id, tips: 2 });
+
+    // The worker's answer is held until the page follows another section.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const workerAsked = new Promise<void>((resolve) =>
+      context.route('**/Mobile/WithPageNew**', async (route) => {
+        if (route.request().serviceWorker() === null) return route.continue();
+        const response = await route.fetch();
+        resolve();
+        await held;
+        await route.fulfill({ response });
+      }),
+    );
+    await sync();
+    await workerAsked;
+    const again = await context.newPage();
+    again.on('pageerror', (e) => errors.push(e.message));
+    await again.goto(appUrls().app);
+    await openSection(again, 'Tennis');
+    await Promise.all([again.getByRole('button', { name: 'Follow', exact: true }).click(), release()]);
+    await again.getByRole('button', { name: 'Following', exact: true }).waitFor();
+    assert.deepEqual(await notificationsShown(again), [
+      { title: `${SECTION.name}: 2 new tips`, path: `/section/${SECTION.id}` },
+    ]);
+
+    const fresh = await context.newPage();
+    await fresh.goto(appUrls().app);
+    await card(fresh, `${SECTION.name}, following, new tips`).waitFor({ timeout: 20_000 });
+    await card(fresh, 'Tennis, following').waitFor();
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
