@@ -189,6 +189,34 @@ test('with no page of the app open, the periodic background sync checks in the w
   }
 });
 
+/**
+ * Presses the bell of each tab's detail `times` times, 4 ms apart, from one
+ * moment of the clock the tabs share: taps that coincide, as no sequence of
+ * the driver's clicks does. Yields once every tab has pressed.
+ */
+async function pressAt(tabs: Page[], at: number, times = 1): Promise<void> {
+  await Promise.all(
+    tabs.map((tab) =>
+      tab.evaluate(
+        ({ at, times }) =>
+          new Promise<void>((resolve) => {
+            const bell = document.querySelector<HTMLElement>('[data-testid="sectiondetail.follow"]');
+            for (let i = 0; i < times; i++) {
+              setTimeout(
+                () => {
+                  bell?.click();
+                  if (i === times - 1) resolve();
+                },
+                at - Date.now() + 4 * i,
+              );
+            }
+          }),
+        { at, times },
+      ),
+    ),
+  );
+}
+
 test('two tabs following at the same moment, five rounds: every follow and unfollow is kept', async () => {
   const { context, page: a, errors } = await open(true);
   try {
@@ -199,8 +227,8 @@ test('two tabs following at the same moment, five rounds: every follow and unfol
     await openSection(b, 'Tennis');
     const checker = await context.newPage();
     for (let round = 1; round <= 5; round++) {
-      const [from, to] = round % 2 === 1 ? ['Follow', 'Following'] : ['Following', 'Follow'];
-      await Promise.all([a, b].map((tab) => tab.getByRole('button', { name: from, exact: true }).click()));
+      const to = round % 2 === 1 ? 'Following' : 'Follow';
+      await pressAt([a, b], Date.now() + 300);
       for (const tab of [a, b]) await tab.getByRole('button', { name: to, exact: true }).waitFor();
       // What is kept, as a new tab reads it.
       await checker.goto(appUrls().app);
@@ -215,7 +243,7 @@ test('two tabs following at the same moment, five rounds: every follow and unfol
   }
 });
 
-test("a page's follow at the same moment as the worker's check: both kept, the coupon told once", async () => {
+test("a page's follows at the moment the worker's check lands: all kept, the coupon told once", async () => {
   const { context, page, errors } = await open(true);
   try {
     await openSection(page, SECTION.name);
@@ -225,34 +253,40 @@ test("a page's follow at the same moment as the worker's check: both kept, the c
     await page.close();
     await control('POST', { section: SECTION.id, tips: 2 });
 
-    // The worker's answer is held until the page follows another section.
+    // The worker's answer is held until the page presses; the pages' own
+    // checks of the section fail, so only the worker can find the coupon.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const workerAsked = new Promise<void>((resolve) =>
-      context.route('**/Mobile/WithPageNew**', async (route) => {
-        if (route.request().serviceWorker() === null) return route.continue();
-        const response = await route.fetch();
-        resolve();
-        await held;
-        await route.fulfill({ response });
-      }),
-    );
+    let asked!: () => void;
+    const workerAsked = new Promise<void>((resolve) => (asked = resolve));
+    await context.route('**/Mobile/WithPageNew**', async (route) => {
+      if (route.request().serviceWorker() === null) {
+        const cat = new URL(route.request().url()).searchParams.get('cat');
+        return cat === SECTION.name ? route.abort() : route.continue();
+      }
+      const response = await route.fetch();
+      asked();
+      await held;
+      await route.fulfill({ response });
+    });
     await sync();
     await workerAsked;
     const again = await context.newPage();
     again.on('pageerror', (e) => errors.push(e.message));
     await again.goto(appUrls().app);
     await openSection(again, 'Tennis');
-    await Promise.all([again.getByRole('button', { name: 'Follow', exact: true }).click(), release()]);
-    await again.getByRole('button', { name: 'Following', exact: true }).waitFor();
+    // Presses (follow, unfollow, ..., follow) all the while the worker's answer lands.
+    const at = Date.now() + 300;
+    setTimeout(release, at - Date.now());
+    await pressAt([again], at, 21);
     assert.deepEqual(await notificationsShown(again), [
       { title: `${SECTION.name}: 2 new tips`, path: `/section/${SECTION.id}` },
     ]);
 
     const fresh = await context.newPage();
     await fresh.goto(appUrls().app);
-    await card(fresh, `${SECTION.name}, following, new tips`).waitFor({ timeout: 20_000 });
-    await card(fresh, 'Tennis, following').waitFor();
+    await card(fresh, 'Tennis, following').waitFor({ timeout: 20_000 });
+    await card(fresh, `${SECTION.name}, following, new tips`).waitFor({ timeout: 5_000 });
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
