@@ -7,7 +7,7 @@ import {
   type FollowState,
 } from './FollowedSections';
 import { decodeFollows, encodeFollows, FollowRecordError } from './followRecord';
-import { newTipsBetween, newTipsText } from './newTips';
+import { newTipsBetween, newTipsText, seenTogether } from './newTips';
 import { seenCouponsOf, type SeenCoupon } from './seenCoupons';
 
 const c = (day: string, name: string, tips: number): SeenCoupon => ({ day, name, tips });
@@ -31,6 +31,13 @@ describe('new tips between what was seen and a fresh answer', () => {
     ['an empty baseline is one: the first coupon after it is new', [], [mon], 1, 2],
   ])('%s', (_, seen, fresh, coupons, tips) => {
     expect(newTipsBetween(seen, fresh)).toEqual({ coupons, tips });
+  });
+
+  test('what was seen, together: the larger side of each coupon, no day before the first, the latest days first', () => {
+    const wed = c('2026-12-23', 'Wed', 1);
+    expect(seenTogether([mon, tue], [{ ...tue, tips: 1 }, wed], undefined, 10)).toEqual([mon, tue, wed]);
+    expect(seenTogether([mon, tue], [{ ...tue, tips: 5 }], tue.day, 10)).toEqual([{ ...tue, tips: 5 }]);
+    expect(seenTogether([mon, tue], [wed], undefined, 2)).toEqual([wed, tue]);
   });
 
   test('the words', () => {

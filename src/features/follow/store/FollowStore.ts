@@ -10,6 +10,7 @@ import {
   type Answer,
   type FollowState,
 } from '../models/FollowedSections';
+import { encodeFollows } from '../models/followRecord';
 import { newTipsText, NOTHING_NEW, type NewTips } from '../models/newTips';
 import type { FollowRepository } from '../repository/FollowRepository';
 import type { NotificationPermission, TipNotifications } from '../repository/notifying';
@@ -33,7 +34,8 @@ export class FollowStore {
 
   async load(): Promise<void> {
     const state = await this._repository.read();
-    if (state !== this.get()) this._state.notify(state);
+    // Read again on every change elsewhere: the screens redraw only for a difference.
+    if (encodeFollows(state) !== encodeFollows(this.get())) this._state.notify(state);
   }
 
   /** Reads the follows again whenever another tab or the service worker changed them; yields the stop. */
