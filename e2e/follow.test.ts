@@ -65,6 +65,31 @@ function shownNotifications(page: Page): Promise<{ title: string; path: unknown 
   });
 }
 
+/**
+ * A way to fire the worker's periodic background sync; the blank page it
+ * opens (of another origin) keeps the context and its DevTools session when
+ * the app's pages close.
+ */
+async function periodicSync(context: BrowserContext): Promise<() => Promise<void>> {
+  const blank = await context.newPage();
+  const cdp = await context.newCDPSession(blank);
+  const registration = new Promise<string>((resolve) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r: { scopeURL: string }) => r.scopeURL.startsWith(appUrls().app));
+      if (ours !== undefined) resolve(ours.registrationId);
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  const registrationId = await registration;
+  return async () => {
+    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+      origin: new URL(appUrls().app).origin,
+      registrationId,
+      tag: 'kestrune-follow-check',
+    });
+  };
+}
+
 test('a followed section: a coupon added on the server is notified and marked "New" until opened; following survives a reload', async () => {
   const { context, page, errors } = await open(true);
   try {
@@ -137,17 +162,7 @@ test('with no page of the app open, the periodic background sync checks in the w
     await openSection(page, SECTION.name);
     await page.getByRole('button', { name: 'Follow', exact: true }).click();
     await page.getByRole('button', { name: 'Following', exact: true }).waitFor();
-    // A page of another origin keeps the context and its DevTools session.
-    const blank = await context.newPage();
-    const cdp = await context.newCDPSession(blank);
-    const registration = new Promise<string>((resolve) =>
-      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-        const ours = registrations.find((r: { scopeURL: string }) => r.scopeURL.startsWith(appUrls().app));
-        if (ours !== undefined) resolve(ours.registrationId);
-      }),
-    );
-    await cdp.send('ServiceWorker.enable');
-    const registrationId = await registration;
+    const sync = await periodicSync(context);
     await page.close();
 
     await control('POST', { section: SECTION.id, tips: 3 });
@@ -156,11 +171,7 @@ test('with no page of the app open, the periodic background sync checks in the w
       predicate: (r) => new URL(r.url()).pathname === '/Mobile/WithPageNew' && r.serviceWorker() !== null,
       timeout: 15_000,
     });
-    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
-      origin: new URL(appUrls().app).origin,
-      registrationId,
-      tag: 'kestrune-follow-check',
-    });
+    await sync();
     await fetched;
     // A document of the origin that is not the app, to read the notifications back.
     const reader = await context.newPage();
@@ -172,6 +183,110 @@ test('with no page of the app open, the periodic background sync checks in the w
     const again = await context.newPage();
     await again.goto(appUrls().app);
     await card(again, `${SECTION.name}, following, new tips`).waitFor({ timeout: 20_000 });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+/**
+ * Presses the bell of each tab's detail `times` times, 4 ms apart, from one
+ * moment of the clock the tabs share: taps that coincide, as no sequence of
+ * the driver's clicks does. Yields once every tab has pressed.
+ */
+async function pressAt(tabs: Page[], at: number, times = 1): Promise<void> {
+  await Promise.all(
+    tabs.map((tab) =>
+      tab.evaluate(
+        ({ at, times }) =>
+          new Promise<void>((resolve) => {
+            const bell = document.querySelector<HTMLElement>('[data-testid="sectiondetail.follow"]');
+            for (let i = 0; i < times; i++) {
+              setTimeout(
+                () => {
+                  bell?.click();
+                  if (i === times - 1) resolve();
+                },
+                at - Date.now() + 4 * i,
+              );
+            }
+          }),
+        { at, times },
+      ),
+    ),
+  );
+}
+
+test('two tabs following at the same moment, five rounds: every follow and unfollow is kept', async () => {
+  const { context, page: a, errors } = await open(true);
+  try {
+    const b = await context.newPage();
+    b.on('pageerror', (e) => errors.push(e.message));
+    await b.goto(appUrls().app);
+    await openSection(a, 'Football');
+    await openSection(b, 'Tennis');
+    const checker = await context.newPage();
+    for (let round = 1; round <= 5; round++) {
+      const to = round % 2 === 1 ? 'Following' : 'Follow';
+      await pressAt([a, b], Date.now() + 300);
+      for (const tab of [a, b]) await tab.getByRole('button', { name: to, exact: true }).waitFor();
+      // What is kept, as a new tab reads it.
+      await checker.goto(appUrls().app);
+      const suffix = to === 'Following' ? ', following' : '';
+      for (const name of ['Football', 'Tennis']) {
+        await card(checker, `${name}${suffix}`).waitFor({ timeout: 10_000 });
+      }
+    }
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test("a page's follows at the moment the worker's check lands: all kept, the coupon told once", async () => {
+  const { context, page, errors } = await open(true);
+  try {
+    await openSection(page, SECTION.name);
+    await page.getByRole('button', { name: 'Follow', exact: true }).click();
+    await page.getByRole('button', { name: 'Following', exact: true }).waitFor();
+    const sync = await periodicSync(context);
+    await page.close();
+    await control('POST', { section: SECTION.id, tips: 2 });
+
+    // The worker's answer is held until the page presses; the pages' own
+    // checks of the section fail, so only the worker can find the coupon.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const workerAsked = new Promise<void>((resolve) => (asked = resolve));
+    await context.route('**/Mobile/WithPageNew**', async (route) => {
+      if (route.request().serviceWorker() === null) {
+        const cat = new URL(route.request().url()).searchParams.get('cat');
+        return cat === SECTION.name ? route.abort() : route.continue();
+      }
+      const response = await route.fetch();
+      asked();
+      await held;
+      await route.fulfill({ response });
+    });
+    await sync();
+    await workerAsked;
+    const again = await context.newPage();
+    again.on('pageerror', (e) => errors.push(e.message));
+    await again.goto(appUrls().app);
+    await openSection(again, 'Tennis');
+    // Presses (follow, unfollow, ..., follow) all the while the worker's answer lands.
+    const at = Date.now() + 300;
+    setTimeout(release, at - Date.now());
+    await pressAt([again], at, 21);
+    assert.deepEqual(await notificationsShown(again), [
+      { title: `${SECTION.name}: 2 new tips`, path: `/section/${SECTION.id}` },
+    ]);
+
+    const fresh = await context.newPage();
+    await fresh.goto(appUrls().app);
+    await card(fresh, 'Tennis, following').waitFor({ timeout: 20_000 });
+    await card(fresh, `${SECTION.name}, following, new tips`).waitFor({ timeout: 5_000 });
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

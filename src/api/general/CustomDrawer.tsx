@@ -16,6 +16,7 @@ import { useSnackBarMessenger } from '@/designstore/snackbar/SnackBarHost';
 import type { SnackBarMessenger } from '@/designstore/snackbar/SnackBarMessenger';
 import { spacing } from '@/designstore/spacing';
 import type { ThemeTextStyle } from '@/designstore/theme';
+import { FollowedList } from '@/features/follow/views/FollowedList';
 import { NotificationSwitch } from '@/features/follow/views/NotificationSwitch';
 import { openPrivacyPolicy } from '@/features/privacy/repository/openPrivacyPolicy';
 import { DisplayPrivacyAction } from '@/features/privacy/store/DisplayPrivacyAction';
@@ -79,6 +80,7 @@ export function CustomDrawer() {
         }}
       />
       <NotificationSwitch />
+      <FollowedList />
     </SafeAreaView>
   );
 }

@@ -116,16 +116,19 @@ export class Box {
    * Stores `change(current)` under `key`, the read and the write one step:
    * on shared files under one hold, so no other tab writes in between.
    * `current` is undefined when the key is missing or its frame unreadable.
+   * A change that yields `current` itself writes nothing.
    */
   update(key: BoxKey, change: (current: unknown) => unknown): Promise<unknown> {
     this._checkOpen();
     let stored: unknown;
     return this._serial(() =>
       this._withFile(async () => {
-        const value = change(this._readable(key));
+        const current = this._readable(key);
+        const value = change(current);
+        stored = value;
+        if (value === current) return;
         const { frame, valueOffset } = encodeValueFrame(key, value, this._registry);
         await this._append(key, frame, { frame, valueOffset, decoded: true, value });
-        stored = value;
       }, true),
     ).then(() => stored);
   }

@@ -82,6 +82,16 @@ describe.each(boxBackends)('over %s', (_backendName, createBackend) => {
       expect((await reopen()).get('totalRun')).toEqual(run(3));
     });
 
+    test('an update that yields the value it was given writes nothing', async () => {
+      const box = await newStore().openBox('runner_quantity');
+      await box.put('totalRun', run(1));
+      const stored = await box.update('totalRun', (current) => current);
+      expect(stored).toEqual(run(1));
+      expect(await fileBytes()).toEqual(runFrame(1));
+      await box.update('totalRun', () => run(2));
+      expect((await reopen()).get('totalRun')).toEqual(run(2));
+    });
+
     test('a deletion survives a reopen', async () => {
       const box = await newStore().openBox('runner_quantity');
       await box.put('a', 1);

@@ -1,19 +1,25 @@
-import { newTipsBetween, NOTHING_NEW, type NewTips } from './newTips';
+import { earliestDay, newTipsBetween, NOTHING_NEW, seenTogether, type NewTips } from './newTips';
 import type { SeenCoupon } from './seenCoupons';
 
 /** More would cost the background check more requests than it may take. */
 export const MAX_FOLLOWED = 20;
+/** Checks in a row that find the section missing from the server before it is no longer fetched. */
+export const MISSING_CHECKS_TO_STOP = 3;
+/** Coupons kept of a section's baseline; the stored record refuses more. */
+export const MAX_SEEN = 500;
 
 export interface FollowedSection {
   readonly id: number;
   /** As the section list names it, without its order tag: the detail is fetched by it. */
   readonly name: string;
-  /** The coupons of the last answer looked at; none before the first. */
+  /** Every coupon the answers looked at showed, of the days still listed; none before the first. */
   readonly seen?: readonly SeenCoupon[];
-  /** When that answer arrived. */
+  /** When the latest-asked of those answers was asked for (its request sent). */
   readonly seenAt?: number;
   /** New tips (or coupons) found since the section was last opened: the card's "New". */
   readonly unseen: number;
+  /** Checks in a row whose answer had no such section; counted up to `MISSING_CHECKS_TO_STOP`. */
+  readonly missing?: number;
 }
 
 export interface FollowState {
@@ -32,11 +38,21 @@ export function isFollowed(state: FollowState, id: number): boolean {
 
 export type FollowResult = { state: FollowState } | { full: true };
 
+/** The server no longer lists the section: it is not fetched, and gives its place to a new follow. */
+export function isDropped(section: FollowedSection): boolean {
+  return (section.missing ?? 0) >= MISSING_CHECKS_TO_STOP;
+}
+
 export function follow(state: FollowState, section: { id: number; name: string }): FollowResult {
   if (isFollowed(state, section.id)) return { state };
-  if (state.sections.length >= MAX_FOLLOWED) return { full: true };
+  let sections = state.sections;
+  if (sections.length >= MAX_FOLLOWED) {
+    const dropped = sections.findIndex(isDropped);
+    if (dropped < 0) return { full: true };
+    sections = sections.filter((_, i) => i !== dropped);
+  }
   const added: FollowedSection = { id: section.id, name: section.name, unseen: 0 };
-  return { state: { ...state, sections: [...state.sections, added] } };
+  return { state: { ...state, sections: [...sections, added] } };
 }
 
 export function unfollow(state: FollowState, id: number): FollowState {
@@ -52,12 +68,17 @@ export function markOpened(state: FollowState, id: number): FollowState {
 export interface Answer {
   readonly id: number;
   readonly coupons: readonly SeenCoupon[];
-  readonly fetchedAt: number;
+  /** When its request was sent (for an answer kept earlier, at the latest when it arrived). */
+  readonly askedAt: number;
 }
 
 /**
- * Takes a fresh answer of a followed section as the new baseline. An answer
- * older than the baseline (a kept one shown at opening) changes nothing.
+ * Takes an answer of a followed section into its baseline. What is new is
+ * decided by the coupons alone (day, name, tips), never by the clock: an
+ * answer that lacks what another showed already, a late one or one taken
+ * again by another tab, tells nothing twice, and a clock set wrong hides
+ * nothing. The request times only say which answer's days are the
+ * current ones: the latest-asked drops the days before its first.
  * `looking`: the user has the section open, so what is new is seen already.
  */
 export function takeAnswer(
@@ -66,18 +87,34 @@ export function takeAnswer(
   looking: boolean,
 ): { state: FollowState; found: NewTips } {
   const section = state.sections.find((s) => s.id === answer.id);
-  if (section === undefined || (section.seenAt !== undefined && answer.fetchedAt <= section.seenAt)) {
-    return { state, found: NOTHING_NEW };
-  }
-  const found = newTipsBetween(section.seen, answer.coupons);
+  if (section === undefined) return { state, found: NOTHING_NEW };
+  const latest = section.seenAt === undefined || answer.askedAt >= section.seenAt;
+  const seen = section.seen ?? [];
+  // An earlier-asked answer may still list days the baseline has left behind: old, not new.
+  const from = latest ? earliestDay(answer.coupons) : earliestDay(seen);
+  const coupons = from === undefined ? answer.coupons : answer.coupons.filter((c) => c.day >= from);
+  const found = newTipsBetween(section.seen, coupons);
   const gained = found.tips > 0 ? found.tips : found.coupons;
   const updated: FollowedSection = {
-    ...section,
-    seen: answer.coupons,
-    seenAt: answer.fetchedAt,
+    id: section.id,
+    name: section.name,
+    seen: seenTogether(seen, coupons, from, MAX_SEEN),
+    seenAt: latest ? answer.askedAt : section.seenAt,
     unseen: looking ? 0 : section.unseen + gained,
   };
+  if (sameSection(section, updated)) return { state, found: NOTHING_NEW };
   return { state: replace(state, updated), found: looking ? NOTHING_NEW : found };
+}
+
+/** The check's answer had no such section; a later answer with it counts from zero again. */
+export function takeMissing(state: FollowState, id: number): FollowState {
+  const section = state.sections.find((s) => s.id === id);
+  if (section === undefined || isDropped(section)) return state;
+  return replace(state, { ...section, missing: (section.missing ?? 0) + 1 });
+}
+
+function sameSection(a: FollowedSection, b: FollowedSection): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 function replace(state: FollowState, section: FollowedSection): FollowState {

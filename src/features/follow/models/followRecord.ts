@@ -1,4 +1,10 @@
-import { EMPTY_FOLLOWS, MAX_FOLLOWED, type FollowedSection, type FollowState } from './FollowedSections';
+import {
+  EMPTY_FOLLOWS,
+  MAX_FOLLOWED,
+  MAX_SEEN,
+  type FollowedSection,
+  type FollowState,
+} from './FollowedSections';
 import type { SeenCoupon } from './seenCoupons';
 
 /** Raised when the stored follows cannot be read; the app then starts with none. */
@@ -10,7 +16,6 @@ export class FollowRecordError extends Error {
 }
 
 const VERSION = 1;
-const MAX_SEEN = 500;
 const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 
 export function encodeFollows(state: FollowState): string {
@@ -54,6 +59,7 @@ function section(value: unknown): FollowedSection {
     ...(seen === undefined ? {} : { seen: seen.map(seenCoupon) }),
     ...(value.seenAt === undefined ? {} : { seenAt: count(value.seenAt, 'a time') }),
     unseen: count(value.unseen, 'a section’s new tips'),
+    ...(value.missing === undefined ? {} : { missing: count(value.missing, 'a count of checks') }),
   };
 }
 

@@ -7,7 +7,7 @@ import {
   type FollowState,
 } from './FollowedSections';
 import { decodeFollows, encodeFollows, FollowRecordError } from './followRecord';
-import { newTipsBetween, newTipsText } from './newTips';
+import { newTipsBetween, newTipsText, seenTogether } from './newTips';
 import { seenCouponsOf, type SeenCoupon } from './seenCoupons';
 
 const c = (day: string, name: string, tips: number): SeenCoupon => ({ day, name, tips });
@@ -28,8 +28,16 @@ describe('new tips between what was seen and a fresh answer', () => {
     ['same name, another day', [mon], [mon, c('2026-12-28', mon.name, 2)], 1, 2],
     ['a second coupon of the same day and name', [mon], [mon, mon], 1, 2],
     ['an empty answer', [mon], [], 0, 0],
+    ['an empty baseline is one: the first coupon after it is new', [], [mon], 1, 2],
   ])('%s', (_, seen, fresh, coupons, tips) => {
     expect(newTipsBetween(seen, fresh)).toEqual({ coupons, tips });
+  });
+
+  test('what was seen, together: the larger side of each coupon, no day before the first, the latest days first', () => {
+    const wed = c('2026-12-23', 'Wed', 1);
+    expect(seenTogether([mon, tue], [{ ...tue, tips: 1 }, wed], undefined, 10)).toEqual([mon, tue, wed]);
+    expect(seenTogether([mon, tue], [{ ...tue, tips: 5 }], tue.day, 10)).toEqual([{ ...tue, tips: 5 }]);
+    expect(seenTogether([mon, tue], [wed], undefined, 2)).toEqual([wed, tue]);
   });
 
   test('the words', () => {
@@ -58,20 +66,20 @@ describe('followed sections', () => {
   };
 
   test('an answer sets the baseline, then counts what is new until the section is opened', () => {
-    let state = takeAnswer(followed(), { id: 12, coupons: [mon], fetchedAt: 100 }, false).state;
+    let state = takeAnswer(followed(), { id: 12, coupons: [mon], askedAt: 100 }, false).state;
     expect(state.sections[0].unseen).toBe(0);
-    const later = takeAnswer(state, { id: 12, coupons: [mon, tue], fetchedAt: 200 }, false);
+    const later = takeAnswer(state, { id: 12, coupons: [mon, tue], askedAt: 200 }, false);
     expect(later.found).toEqual({ coupons: 1, tips: 3 });
     state = later.state;
     expect(state.sections[0].unseen).toBe(3);
     // A kept answer older than the baseline is no news, nor a step back.
-    const old = takeAnswer(state, { id: 12, coupons: [mon], fetchedAt: 150 }, false);
+    const old = takeAnswer(state, { id: 12, coupons: [mon], askedAt: 150 }, false);
     expect(old.state).toBe(state);
     expect(markOpened(state, 12).sections[0].unseen).toBe(0);
     // Seen on the open page: nothing to tell.
     const looking = takeAnswer(
       state,
-      { id: 12, coupons: [mon, tue, c('2026-12-24', 'x', 1)], fetchedAt: 300 },
+      { id: 12, coupons: [mon, tue, c('2026-12-24', 'x', 1)], askedAt: 300 },
       true,
     );
     expect(looking.found.tips).toBe(0);
@@ -90,7 +98,7 @@ describe('followed sections', () => {
   });
 
   test('the stored record reads back, and a damaged one is refused', () => {
-    const state = takeAnswer(followed(), { id: 12, coupons: [mon], fetchedAt: 100 }, false).state;
+    const state = takeAnswer(followed(), { id: 12, coupons: [mon], askedAt: 100 }, false).state;
     expect(decodeFollows(encodeFollows(state))).toEqual(state);
     expect(decodeFollows(undefined)).toEqual(EMPTY_FOLLOWS);
     const stored = JSON.parse(encodeFollows(state));

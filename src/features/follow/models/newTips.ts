@@ -8,8 +8,8 @@ export interface NewTips {
 export const NOTHING_NEW: NewTips = { coupons: 0, tips: 0 };
 
 interface Group {
-  count: number;
-  tips: number;
+  readonly coupons: readonly SeenCoupon[];
+  readonly tips: number;
 }
 
 // A day and a name name a coupon; the answer's order and the coupons it no
@@ -18,10 +18,8 @@ function grouped(coupons: readonly SeenCoupon[]): Map<string, Group> {
   const groups = new Map<string, Group>();
   for (const c of coupons) {
     const key = JSON.stringify([c.day, c.name]);
-    const group = groups.get(key) ?? { count: 0, tips: 0 };
-    group.count += 1;
-    group.tips += c.tips;
-    groups.set(key, group);
+    const group = groups.get(key) ?? { coupons: [], tips: 0 };
+    groups.set(key, { coupons: [...group.coupons, c], tips: group.tips + c.tips });
   }
   return groups;
 }
@@ -29,7 +27,8 @@ function grouped(coupons: readonly SeenCoupon[]): Map<string, Group> {
 /**
  * The coupons and tips of `fresh` that `seen` did not have. Nothing is new
  * when nothing was seen yet (the first answer after following sets the
- * baseline). A known coupon counts only the tips it gained.
+ * baseline); an empty baseline is one, and everything after it is new. A
+ * known coupon counts only the tips it gained.
  */
 export function newTipsBetween(
   seen: readonly SeenCoupon[] | undefined,
@@ -40,11 +39,49 @@ export function newTipsBetween(
   let coupons = 0;
   let tips = 0;
   for (const [key, now] of grouped(fresh)) {
-    const then = before.get(key) ?? { count: 0, tips: 0 };
-    coupons += Math.max(0, now.count - then.count);
-    tips += Math.max(0, now.tips - then.tips);
+    const then = before.get(key);
+    coupons += Math.max(0, now.coupons.length - (then?.coupons.length ?? 0));
+    tips += Math.max(0, now.tips - (then?.tips ?? 0));
   }
   return { coupons, tips };
+}
+
+/**
+ * Everything seen of a section: `seen` and `fresh` together, each coupon
+ * (day and name) as the side that had more of it, so an answer that lacks
+ * what another already showed takes nothing back from the baseline. Days
+ * before `from` are over and left out, and so are the earliest days past
+ * `limit` coupons.
+ */
+export function seenTogether(
+  seen: readonly SeenCoupon[],
+  fresh: readonly SeenCoupon[],
+  from: string | undefined,
+  limit: number,
+): SeenCoupon[] {
+  const ours = grouped(seen);
+  const together = new Map(ours);
+  for (const [key, now] of grouped(fresh)) {
+    const then = ours.get(key);
+    const more =
+      then === undefined ||
+      now.tips > then.tips ||
+      (now.tips === then.tips && now.coupons.length >= then.coupons.length);
+    if (more) together.set(key, now);
+  }
+  const kept = [...together.values()]
+    .flatMap((group) => group.coupons)
+    .filter((c) => from === undefined || c.day >= from);
+  if (kept.length <= limit) return kept;
+  // The latest days matter: the earliest are the next to end.
+  return [...kept].sort((a, b) => (a.day < b.day ? 1 : a.day > b.day ? -1 : 0)).slice(0, limit);
+}
+
+/** The earliest day among the coupons, "YYYY-MM-DD" ordering as text does. */
+export function earliestDay(coupons: readonly SeenCoupon[]): string | undefined {
+  let earliest: string | undefined;
+  for (const c of coupons) if (earliest === undefined || c.day < earliest) earliest = c.day;
+  return earliest;
 }
 
 /** "Tennis Aces: 2 new tips", or the coupons when they came without tips. */

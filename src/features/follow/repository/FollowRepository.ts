@@ -1,3 +1,4 @@
+import { followChanges, type FollowChanges } from './followChanges';
 import { EMPTY_FOLLOWS, type FollowState } from '../models/FollowedSections';
 import { decodeFollows, encodeFollows } from '../models/followRecord';
 
@@ -8,7 +9,11 @@ const KEY = 'follows';
 /** What the follows need of a box; the box store's `Box` is one. */
 export interface FollowBox {
   get(key: string): unknown;
-  put(key: string, value: unknown): Promise<void>;
+  /**
+   * Stores `change(current)`, read and written in one step under the hold
+   * the tabs and the service worker share; yielding `current` itself writes nothing.
+   */
+  update(key: string, change: (current: unknown) => unknown): Promise<unknown>;
   /** Takes in what another tab wrote since. */
   sync(): Promise<void>;
 }
@@ -18,9 +23,9 @@ class MemoryBox implements FollowBox {
   get(): unknown {
     return this._value;
   }
-  put(_key: string, value: unknown): Promise<void> {
-    this._value = value;
-    return Promise.resolve();
+  update(_key: string, change: (current: unknown) => unknown): Promise<unknown> {
+    this._value = change(this._value);
+    return Promise.resolve(this._value);
   }
   sync(): Promise<void> {
     return Promise.resolve();
@@ -28,9 +33,11 @@ class MemoryBox implements FollowBox {
 }
 
 /**
- * The followed sections on the device. Each change reads the box again
- * first, so a change made in another tab (or by the background check) is
- * not written over. A box that cannot be opened or read leaves the run with
+ * The followed sections on the device. Each change is a function of what
+ * is stored at that moment, applied under the box's hold, so a change made
+ * at the same time in another tab, by the service worker or by the
+ * background check is never written over; the others are then told to
+ * read again. A box that cannot be opened or read leaves the run with
  * follows in memory only, and the failure goes to `report`.
  */
 export class FollowRepository {
@@ -41,33 +48,58 @@ export class FollowRepository {
   constructor(
     private readonly _openBox: () => Promise<FollowBox>,
     private readonly _report: (error: unknown) => void = () => {},
+    private readonly _changes: FollowChanges = followChanges,
   ) {}
 
   read(): Promise<FollowState> {
-    return this._serial(async () => this._current(await this._opened()));
+    return this._serial(async () => {
+      const box = await this._opened();
+      let stored: unknown;
+      try {
+        await box.sync();
+        stored = box.get(KEY);
+      } catch (error) {
+        return this._unreadable(error);
+      }
+      return this._decoded(stored);
+    });
   }
 
   /** Applies `change` to the stored follows and yields what was stored. */
   update(change: (state: FollowState) => FollowState): Promise<FollowState> {
     return this._serial(async () => {
       const box = await this._opened();
-      const before = await this._current(box);
-      const after = change(before);
-      if (after !== before) await box.put(KEY, encodeFollows(after));
+      let after = EMPTY_FOLLOWS;
+      let changed = false;
+      await box.update(KEY, (stored) => {
+        const before = this._decoded(stored);
+        after = change(before);
+        changed = after !== before;
+        return changed ? encodeFollows(after) : stored;
+      });
+      if (changed) this._changes.announce();
       return after;
     });
   }
 
-  private async _current(box: FollowBox): Promise<FollowState> {
+  /** Calls `changed` when another tab or the service worker changed the follows. */
+  listen(changed: () => void): () => void {
+    return this._changes.listen(changed);
+  }
+
+  private _decoded(stored: unknown): FollowState {
     try {
-      await box.sync();
-      return decodeFollows(box.get(KEY));
+      return decodeFollows(stored);
     } catch (error) {
-      // Once: every later read meets the same record until a change replaces it.
-      if (!this._reported) this._report(error);
-      this._reported = true;
-      return EMPTY_FOLLOWS;
+      return this._unreadable(error);
     }
+  }
+
+  // Once: every later read meets the same record until a change replaces it.
+  private _unreadable(error: unknown): FollowState {
+    if (!this._reported) this._report(error);
+    this._reported = true;
+    return EMPTY_FOLLOWS;
   }
 
   private _opened(): Promise<FollowBox> {

@@ -12,7 +12,9 @@ import { FollowStore } from '../store/FollowStore';
 class MemoryFollowBox implements FollowBox {
   readonly values = new Map<string, unknown>();
   get = (key: string) => this.values.get(key);
-  put = async (key: string, value: unknown) => void this.values.set(key, value);
+  update = async (key: string, change: (current: unknown) => unknown) => {
+    this.values.set(key, change(this.values.get(key)));
+  };
   sync = async () => {};
 }
 
@@ -77,7 +79,7 @@ describe('the check of followed sections, against the demo server', () => {
     const onScreen = await detail.getSectionDetail('Tennis');
     await store.toggle(
       { id: 12, name: 'Tennis' },
-      { id: 12, coupons: seenCouponsOf(onScreen), fetchedAt: 1000 },
+      { id: 12, coupons: seenCouponsOf(onScreen), askedAt: 1000 },
     );
     handle.server.addCoupon(12, 2);
 

@@ -1,3 +1,4 @@
+import { isDropped } from '../models/FollowedSections';
 import { seenCouponsOf, type CouponsOfDetail } from '../models/seenCoupons';
 import type { FollowStore } from '../store/FollowStore';
 
@@ -5,7 +6,7 @@ import type { FollowStore } from '../store/FollowStore';
 export const CHECK_CONCURRENCY = 3;
 
 export interface CheckOptions {
-  /** Fetches a section's detail by its name (the repository's `getSectionDetail`). */
+  /** Fetches a section's detail by its name (the repository's `getSectionDetail`); undefined: the server has none. */
   fetchDetail: (sectionName: string) => Promise<CouponsOfDetail | undefined>;
   /** The section the user has open: what is new there is seen already. */
   looking?: (sectionId: number) => boolean;
@@ -19,20 +20,28 @@ export interface CheckResult {
 }
 
 /**
- * Fetches every followed section's detail and takes each answer. A failed
- * fetch (offline, the server down) leaves that section as it was and the
- * others go on; the failures are handed back, not thrown.
+ * Fetches every followed section's detail and takes each answer, stamped
+ * with the time its request was sent. A failed fetch (offline, the server
+ * down) leaves that section as it was and the others go on; the failures
+ * are handed back, not thrown. An answer without the section counts
+ * towards dropping it; a dropped section is not fetched.
  */
 export async function checkFollowedSections(store: FollowStore, options: CheckOptions): Promise<CheckResult> {
   const clock = options.clock ?? (() => Date.now());
-  const queue = [...store.get().sections];
+  const queue = store.get().sections.filter((s) => !isDropped(s));
   const result: CheckResult = { checked: 0, failed: [], newTips: 0 };
   const worker = async () => {
     for (let section = queue.shift(); section !== undefined; section = queue.shift()) {
       try {
+        const askedAt = clock();
         const detail = await options.fetchDetail(section.name);
+        if (detail === undefined) {
+          await store.takeMissing(section.id);
+          result.checked += 1;
+          continue;
+        }
         const found = await store.takeAnswer(
-          { id: section.id, coupons: seenCouponsOf(detail), fetchedAt: clock() },
+          { id: section.id, coupons: seenCouponsOf(detail), askedAt },
           options.looking?.(section.id) ?? false,
         );
         result.checked += 1;

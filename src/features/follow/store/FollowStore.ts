@@ -5,10 +5,12 @@ import {
   isFollowed,
   markOpened,
   takeAnswer,
+  takeMissing,
   unfollow,
   type Answer,
   type FollowState,
 } from '../models/FollowedSections';
+import { encodeFollows } from '../models/followRecord';
 import { newTipsText, NOTHING_NEW, type NewTips } from '../models/newTips';
 import type { FollowRepository } from '../repository/FollowRepository';
 import type { NotificationPermission, TipNotifications } from '../repository/notifying';
@@ -31,7 +33,14 @@ export class FollowStore {
   ) {}
 
   async load(): Promise<void> {
-    this._state.notify(await this._repository.read());
+    const state = await this._repository.read();
+    // Read again on every change elsewhere: the screens redraw only for a difference.
+    if (encodeFollows(state) !== encodeFollows(this.get())) this._state.notify(state);
+  }
+
+  /** Reads the follows again whenever another tab or the service worker changed them; yields the stop. */
+  watchOthers(): () => void {
+    return this._repository.listen(() => void this.load().catch(() => undefined));
   }
 
   isFollowed(id: number): boolean {
@@ -57,6 +66,16 @@ export class FollowStore {
       return seen === undefined ? followed.state : takeAnswer(followed.state, seen, true).state;
     });
     return result;
+  }
+
+  /** Stops following, wherever the section is found (a dropped one has no card). */
+  async unfollow(id: number): Promise<void> {
+    await this._change((state) => unfollow(state, id));
+  }
+
+  /** A check's answer had no such section. */
+  async takeMissing(id: number): Promise<void> {
+    await this._change((state) => takeMissing(state, id));
   }
 
   async setNotificationsOn(on: boolean): Promise<void> {

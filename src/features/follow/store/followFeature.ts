@@ -40,6 +40,7 @@ export class FollowFeature {
   start(): () => void {
     const stops = [
       this._watchDetails(),
+      this._parts.follows.watchOthers(),
       onForeground(() => void this.checkSoon()),
       installNotificationOpening(this._parts.openSection),
       this._parts.follows.subscribe((state) => void this._schedule(state.sections.length > 0)),
@@ -97,11 +98,13 @@ export class FollowFeature {
       const key = `${id}:${fetchedAt}`;
       if (key === last || !this._parts.follows.isFollowed(id)) return;
       last = key;
-      void this._parts.follows
-        .markOpened(id)
-        .then(() =>
-          this._parts.follows.takeAnswer({ id, coupons: seenCouponsOf(sectionDetail), fetchedAt }, true),
-        );
+      void this._parts.follows.markOpened(id).then(() =>
+        // The page's answer says only when it arrived: its request went out before.
+        this._parts.follows.takeAnswer(
+          { id, coupons: seenCouponsOf(sectionDetail), askedAt: fetchedAt },
+          true,
+        ),
+      );
     });
   }
 }

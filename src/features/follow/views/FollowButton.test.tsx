@@ -11,7 +11,8 @@ function setUp(permission: NotificationPermission) {
   const values = new Map<string, unknown>();
   const box = {
     get: (k: string) => values.get(k),
-    put: async (k: string, v: unknown) => void values.set(k, v),
+    update: async (k: string, change: (current: unknown) => unknown) =>
+      void values.set(k, change(values.get(k))),
     sync: async () => {},
   };
   const request = jest.fn(async (): Promise<NotificationPermission> => 'denied');

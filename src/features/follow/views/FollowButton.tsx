@@ -27,7 +27,7 @@ export function FollowButton({ section, detail, fetchedAt }: FollowButtonProps) 
   if (follows === undefined) return null;
 
   const press = async () => {
-    const seen = { id: section.id, coupons: seenCouponsOf(detail), fetchedAt: fetchedAt ?? Date.now() };
+    const seen = { id: section.id, coupons: seenCouponsOf(detail), askedAt: fetchedAt ?? Date.now() };
     const result = await follows.toggle(section, seen);
     if (result === 'full') {
       messenger.show({

@@ -372,9 +372,11 @@ describe('SectionDetailReducer opening a section from its address', () => {
     expect(repository.getSectionDetail).not.toHaveBeenCalled();
     expect(log).toEqual(['popToTop']);
     const [message] = store.state.userAttentionState.userAttentions;
-    expect([message.type, message.modules]).toEqual([
+    expect([message.type, message.modules, message.subject]).toEqual([
       UserAttentionMessageType.sectionNotFound,
       [Modules.Sections],
+      // The section named: the grid offers to unfollow it.
+      `section ${id}`,
     ]);
     expect(store.state.loadingState.isLoading).toBe(false);
     expect(store.state.sectionDetailState.sectionDetailId).toBe(0);

@@ -7,6 +7,7 @@ import type { AppState } from '@/core/store/state/AppState';
 import type { Next, Store } from '@/core/store/Store';
 import { calendarDayOf } from '@/features/coupons/models/calendarDay';
 import { failureText } from '@/features/fcm/attention/failureText';
+import { sectionNotFoundText } from '@/features/fcm/attention/sectionNotFoundText';
 import { withdrawFailures } from '@/features/fcm/attention/withdrawFailures';
 import { Modules } from '@/features/fcm/models/Modules';
 import { UserAttention, UserAttentionMessageType } from '@/features/fcm/models/UserAttention';
@@ -147,7 +148,11 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
       void store.dispatch(new SetLoadingAction(false));
       void store.dispatch(
         new UserAttentionAddAction(
-          new UserAttention(UserAttentionMessageType.sectionNotFound, [Modules.Sections]),
+          // The section named, so that the grid can offer to unfollow it.
+          new UserAttention(UserAttentionMessageType.sectionNotFound, [Modules.Sections], undefined, {
+            subject: sectionSubject(action.sectionDetailId),
+            text: sectionNotFoundText,
+          }),
         ),
       );
       void store.dispatch(new SectionDetailNotFoundAction(action.sectionDetailId));

@@ -1,4 +1,2 @@
-/** What the failure messages of one section's fetches are about. */
-export function sectionSubject(sectionDetailId: number): string {
-  return `section ${sectionDetailId}`;
-}
+// Kept here for the store's and the pages' imports; the grid reads it from the model.
+export { sectionSubject } from '../models/sectionSubject';

@@ -26,6 +26,8 @@ import { useUserAttention } from '@/features/fcm/attention/useUserAttention';
 import { Modules } from '@/features/fcm/models/Modules';
 import { UserAttentionMessageType, type UserAttention } from '@/features/fcm/models/UserAttention';
 import { UserAttentionConsumeAction } from '@/features/fcm/store/UserAttentionActions';
+import { useFollowStore } from '@/features/follow/views/FollowContext';
+import { sectionOfSubject } from '@/features/sectiondetail/models/sectionSubject';
 import { SectionsForegroundAction, SectionsSwitchedAction } from '../store/SectionsActions';
 import type { SectionsFetchStatus } from '../store/SectionsState';
 import { SectionType } from '../store/SectionType';
@@ -79,6 +81,7 @@ export function SectionsPage() {
   const store = useStore();
   const dialogs = useDialogs();
   const messenger = useSnackBarMessenger();
+  const follows = useFollowStore();
   // The store's: a section opened by its address selects its own tab.
   const selectedTabIndex = tabTypes.indexOf(vm.sectionType);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -121,7 +124,9 @@ export function SectionsPage() {
     if (message.type === UserAttentionMessageType.doYouEnjoyKestrune) {
       await ReviewAppDialog.show(dialogs);
     } else if (message.type === UserAttentionMessageType.sectionNotFound) {
-      showSectionNotFound(messenger);
+      const id = sectionOfSubject(message.subject);
+      const followed = id !== undefined && follows?.isFollowed(id) === true;
+      showSectionNotFound(messenger, followed ? () => void follows.unfollow(id) : undefined);
     }
   });
 

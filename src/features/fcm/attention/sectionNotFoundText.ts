@@ -1,0 +1,1 @@
+export const sectionNotFoundText = 'That section is not available any more.';

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modules } from '@/features/fcm/models/Modules';
+import { UserAttention, UserAttentionMessageType } from '@/features/fcm/models/UserAttention';
+import { UserAttentionAddAction } from '@/features/fcm/store/UserAttentionActions';
+import { sectionSubject } from '@/features/sectiondetail/models/sectionSubject';
+import { SectionsPage } from '@/features/sections/pages/SectionsPage';
+import { FollowProvider } from './FollowContext';
+import { FollowedList } from './FollowedList';
+import { flushUi, renderWithStore } from '../../../../test/render/renderWithStore';
+import { MISSING_CHECKS_TO_STOP } from '../models/FollowedSections';
+import { FollowRepository } from '../repository/FollowRepository';
+import { FollowStore } from '../store/FollowStore';
+
+function followStore(): FollowStore {
+  const values = new Map<string, unknown>();
+  const box = {
+    get: (k: string) => values.get(k),
+    update: async (k: string, change: (current: unknown) => unknown) =>
+      void values.set(k, change(values.get(k))),
+    sync: async () => {},
+  };
+  return new FollowStore(new FollowRepository(async () => box), {
+    permission: async () => 'denied',
+    request: async () => 'denied',
+    show: async () => {},
+  });
+}
+
+test('the drawer lists the follows, says which the server dropped, and unfollows either', async () => {
+  const follows = followStore();
+  await follows.toggle({ id: 12, name: 'Tennis' });
+  await follows.toggle({ id: 40, name: 'Darts' });
+  for (let i = 0; i < MISSING_CHECKS_TO_STOP; i++) await follows.takeMissing(40);
+  renderWithStore(
+    <FollowProvider follows={follows}>
+      <FollowedList />
+    </FollowProvider>,
+  );
+  await flushUi();
+  expect(screen.getByRole('header', { name: 'Following' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Unfollow Tennis' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Unfollow Darts, no longer available' }));
+  await flushUi();
+  expect(follows.get().sections.map((s) => s.id)).toEqual([12]);
+  expect(screen.queryByText('Darts')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Unfollow Tennis' }));
+  await flushUi();
+  expect(screen.queryByRole('header', { name: 'Following' })).toBeNull();
+});
+
+test('the "not available" bar of a followed section offers to unfollow it, and of another section does not', async () => {
+  const follows = followStore();
+  await follows.toggle({ id: 40, name: 'Darts' });
+  const { store, messenger } = renderWithStore(
+    <FollowProvider follows={follows}>
+      <SectionsPage />
+    </FollowProvider>,
+  );
+  await flushUi();
+  const notFound = (id: number) =>
+    act(async () => {
+      await store.dispatch(
+        new UserAttentionAddAction(
+          new UserAttention(UserAttentionMessageType.sectionNotFound, [Modules.Sections], undefined, {
+            subject: sectionSubject(id),
+            text: '',
+          }),
+        ),
+      );
+    });
+  await notFound(41);
+  await flushUi();
+  expect(messenger.current?.action).toBeUndefined();
+  act(() => messenger.hideCurrent());
+  await notFound(40);
+  await flushUi();
+  expect(messenger.current?.action?.label).toBe('Unfollow');
+  fireEvent.press(screen.getByRole('button', { name: 'Unfollow' }));
+  await flushUi();
+  expect(messenger.current).toBeUndefined();
+  expect(follows.isFollowed(40)).toBe(false);
+  screen.unmount();
+});
