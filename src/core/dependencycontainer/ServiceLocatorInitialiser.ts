@@ -40,7 +40,10 @@ export const ServiceLocatorInitialiser = {
     locator.registerLazySingleton(ContentStore, () => new ContentStore(locator.resolve(ContentCache)));
     locator.registerLazySingleton(
       SectionsRepository,
-      () => new SectionsRepository(locator.resolve(AuthenticatedClientDatasource)),
+      () =>
+        new SectionsRepository(locator.resolve(AuthenticatedClientDatasource), (error) =>
+          reportError(detailsOf(error, 'while reading the section list')),
+        ),
     );
     locator.registerLazySingleton(
       AuthenticationRepository,
