@@ -133,7 +133,8 @@ describe('persistence', () => {
     const held: (() => void)[] = [];
     const transact = box.transact.bind(box);
     const kept = await memoryContentCache(box);
-    box.transact = (change) => new Promise<void>((resolve) => held.push(resolve)).then(() => transact(change));
+    box.transact = (change) =>
+      new Promise<void>((resolve) => held.push(resolve)).then(() => transact(change));
     const { subject, requests } = scripted(true);
     const content = new ContentStore(kept.cache, () => T0);
     let given = false;

@@ -21,7 +21,6 @@ export interface RememberedBackEnd {
   set(kind: WebBackEnd): void;
 }
 
-
 function recall(env: WebStorageEnv): WebBackEnd | undefined {
   try {
     const kind = env.remembered?.get();
