@@ -147,7 +147,9 @@ export function decodeIndex(stored: unknown, expected: { version: number; source
     version,
     source,
     entries: entries.map(({ key, fetchedAt, sentAt, openedAt, bytes }) =>
-      sentAt === undefined ? { key, fetchedAt, openedAt, bytes } : { key, fetchedAt, sentAt, openedAt, bytes },
+      sentAt === undefined
+        ? { key, fetchedAt, openedAt, bytes }
+        : { key, fetchedAt, sentAt, openedAt, bytes },
     ),
   };
 }
