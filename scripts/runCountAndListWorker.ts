@@ -19,6 +19,7 @@ import {
   SEND_LIST_WORD,
 } from '../src/api/general/earlyListAnswer';
 import {
+  BACK_END_KEY,
   EARLY_CONTENT_GLOBAL,
   EARLY_RUN_COUNT_GLOBAL,
   PAGE_WRITES_FILES_NAME,
@@ -76,7 +77,9 @@ export function starterScript(workerUrl: string, list?: EarlyListTarget): string
   const send = JSON.stringify(` ${SEND_LIST_WORD}`);
   return (
     '<script>try{var s=navigator.storage,F=self.FileSystemFileHandle,k,d,l,' +
-    "o=s&&typeof s.getDirectory=='function'&&F&&typeof F.prototype.createWritable=='function'," +
+    "o=s&&typeof s.getDirectory=='function'&&F&&typeof F.prototype.createWritable=='function'" +
+    // A page whose boxes are in IndexedDB keeps them there (chooseWebBoxFiles).
+    `&&function(){try{return localStorage.getItem(${JSON.stringify(BACK_END_KEY)})!='indexeddb'}catch(e){return!0}}(),` +
     `q=o&&${target},` +
     `w=new Worker(${JSON.stringify(workerUrl)},{name:o?${files}+(q?${send}:''):''});` +
     `self.${EARLY_CONTENT_GLOBAL}=new Promise(function(r){k=r});` +

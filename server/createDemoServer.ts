@@ -18,6 +18,7 @@ import {
   targetRefusal,
 } from './http';
 import { privacyRoute } from './privacyPage';
+import { removeSectionRoute, withoutSection } from './removedSections';
 import { loadStaticFiles, type StaticFile } from './staticFiles';
 import { detailAnswers, sectionsAnswer } from './wire';
 
@@ -69,7 +70,9 @@ export interface DemoServer {
   setFailure(failure: Failure | null): void;
   /** Adds a coupon of `tips` tips, dated today, to the section (as POST /__control/add-coupon does). */
   addCoupon(sectionId: number, tips?: number): boolean;
-  /** Takes the added coupons away again. */
+  /** Stops listing the section (as POST /__control/remove-section does); false when there is none of that id. */
+  removeSection(sectionId: number): boolean;
+  /** Takes the added coupons away again, and brings removed sections back. */
   resetContent(): void;
   /** The most recent requests, oldest first, for tests. */
   readonly requests: ObservedRequest[];
@@ -148,6 +151,13 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     if (answers !== undefined) answers = buildAnswers(content, base, options);
     return added.coupon;
   };
+  const removeSection = (sectionId: number) => {
+    const left = withoutSection(content, sectionId);
+    if (left === undefined) return false;
+    content = left;
+    if (answers !== undefined) answers = buildAnswers(content, base, options);
+    return true;
+  };
   const resetContent = () => {
     content = original;
     if (answers !== undefined) answers = buildAnswers(content, base, options);
@@ -159,6 +169,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   addRoute(privacyRoute());
   if (options.control === true) addRoute(controlRoute(failures));
   addRoute(addCouponRoute(addCoupon, resetContent));
+  addRoute(removeSectionRoute(removeSection, resetContent));
   if (options.crashReportsPath !== undefined) {
     addRoute(
       crashReportRoute({
@@ -280,6 +291,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     url,
     requests,
     addCoupon: (sectionId, tips) => addCoupon(sectionId, tips) !== undefined,
+    removeSection,
     resetContent,
     setFailure(failure) {
       failures.set(failure === null ? null : parseFailure(failure));

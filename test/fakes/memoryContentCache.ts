@@ -1,3 +1,4 @@
+import type { BoxWrites, StoredValues } from '@/core/cache/box/Box';
 import type { BoxKey } from '@/core/cache/box/frame';
 import { ContentCache, type ContentBox } from '@/core/cache/content/ContentCache';
 
@@ -17,12 +18,15 @@ export class MemoryBox implements ContentBox {
     return this.values.get(key);
   }
 
-  async put(key: BoxKey, value: unknown): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async delete(key: BoxKey): Promise<void> {
-    this.values.delete(key);
+  async transact<R>(change: (stored: StoredValues) => BoxWrites<R>): Promise<R> {
+    const writes = change({
+      keys: () => this.keys,
+      has: (key) => this.values.has(key),
+      get: (key) => this.values.get(key),
+    });
+    for (const [key, value] of writes.puts ?? []) this.values.set(key, value);
+    for (const key of writes.deletes ?? []) this.values.delete(key);
+    return writes.result;
   }
 }
 

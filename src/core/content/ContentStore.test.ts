@@ -128,9 +128,10 @@ describe('persistence', () => {
   it('an answer is in the content cache before anyone is given it, and a later run reads it', async () => {
     const box = new MemoryBox();
     const held: (() => void)[] = [];
-    const put = box.put.bind(box);
+    const transact = box.transact.bind(box);
     const kept = await memoryContentCache(box);
-    box.put = (key, value) => new Promise<void>((resolve) => held.push(resolve)).then(() => put(key, value));
+    box.transact = (change) =>
+      new Promise<void>((resolve) => held.push(resolve)).then(() => transact(change));
     const { subject, requests } = scripted();
     const content = new ContentStore(kept.cache, () => T0);
     let given = false;
@@ -143,7 +144,7 @@ describe('persistence', () => {
     for (const release of held) release();
     await settle();
     expect(given).toBe(true);
-    box.put = put;
+    box.transact = transact;
     expect(kept.reports).toEqual([]);
 
     const later = new ContentStore((await memoryContentCache(box)).cache, () => T0 + 1000);
@@ -157,7 +158,7 @@ describe('persistence', () => {
     await expect(content.seed(subject, 'broken')).rejects.toThrow('does not decode');
     expect(kept.cache.answer('sections')).toBeUndefined();
     await expect(content.seed(subject, 'early')).resolves.toEqual({ value: { tag: 'early' }, fetchedAt: T0 });
-    expect(kept.cache.answer('sections')).toEqual({ answer: 'early', fetchedAt: T0 });
+    expect(kept.cache.answer('sections')).toEqual({ answer: 'early', fetchedAt: T0, sentAt: T0 });
     await content.fetch(subject);
     expect(requests).toHaveLength(0);
   });

@@ -1,5 +1,5 @@
 import type { ContentCache } from '@/core/cache/content/ContentCache';
-import { fitsBoxKey } from '@/core/cache/content/contentCacheRules';
+import { type AnswerTimes, fitsBoxKey, replacesKept } from '@/core/cache/content/contentCacheRules';
 import { type Clock, Freshness, isFresh, systemClock } from './freshness';
 
 /** An answer as the app uses it, and when it arrived. */
@@ -25,19 +25,20 @@ export interface FetchOptions {
   readonly force?: boolean;
 }
 
-interface Entry {
+interface Entry extends AnswerTimes {
   readonly body: unknown;
-  readonly fetchedAt: number;
   /** Decoded once, and shared by every reader. */
   decoded?: { readonly value: unknown };
 }
 
 /**
- * The server's answers in one place: per subject the answer, when it
- * arrived, and the request in flight. A request is due when nothing fresh
- * is kept; calls made while one runs share it. An answer is decoded, then
- * kept in the content cache before anyone is given it, so a tab closed as
- * the screen draws it has kept it.
+ * The server's answers in one place: per subject the answer, when it was
+ * asked for and arrived, and the request in flight. A request is due when
+ * nothing fresh is kept; calls made while one runs share it. An answer is
+ * decoded, then kept in the content cache before anyone is given it, so a
+ * tab closed as the screen draws it has kept it. An answer asked for before
+ * the one kept (here or by another tab) never replaces it: its callers get
+ * the later one.
  */
 export class ContentStore {
   private readonly _entries = new Map<string, Entry>();
@@ -51,7 +52,18 @@ export class ContentStore {
     /** None in tests that do not ask: answers then live for the run. */
     private readonly _cache?: ContentCache,
     private readonly _clock: Clock = systemClock,
-  ) {}
+  ) {
+    // Another tab kept a later answer: the next read takes it from the cache.
+    _cache?.listen((keys) => {
+      for (const key of keys) {
+        const held = this._entries.get(key);
+        const stored = _cache.answer(key);
+        if (held !== undefined && (stored?.sentAt !== held.sentAt || stored.fetchedAt !== held.fetchedAt)) {
+          this._entries.delete(key);
+        }
+      }
+    });
+  }
 
   /** The answer kept, from this run or an earlier one; undefined when there is none or it no longer decodes. */
   read<T>(subject: ContentSubject<T>): Kept<T> | undefined {
@@ -64,7 +76,7 @@ export class ContentStore {
     } catch (error) {
       // Kept by a version that read it differently, or damaged: never shown.
       this._entries.delete(subject.key);
-      void this._cache?.discard(subject.key, error);
+      void this._cache?.discard(subject.key, error, entry);
       return undefined;
     }
   }
@@ -124,7 +136,7 @@ export class ContentStore {
    */
   seed<T>(subject: ContentSubject<T>, body: unknown, fetchedAt: number = this._clock()): Promise<Kept<T>> {
     const key = subject.key;
-    const seeding = this._keep(subject, body, fetchedAt).finally(() => {
+    const seeding = this._keep(subject, body, { sentAt: fetchedAt, fetchedAt }).finally(() => {
       if (this._inFlight.get(key) === seeding) this._inFlight.delete(key);
     });
     this._inFlight.set(key, seeding);
@@ -136,7 +148,10 @@ export class ContentStore {
     const key = subject.key;
     let running = this._inFlight.get(key);
     if (running === undefined) {
-      const started = request().then((body) => this._keep(subject, body, this._clock()));
+      const sentAt = this._clock();
+      const started = request().then((body) =>
+        this._keep(subject, body, { sentAt, fetchedAt: this._clock() }),
+      );
       running = started.finally(() => {
         if (this._inFlight.get(key) === running) this._inFlight.delete(key);
       });
@@ -147,16 +162,29 @@ export class ContentStore {
 
   /**
    * Decodes the answer, then keeps it in the content cache before anyone
-   * reads it: until then it is in flight, and readers wait for it.
+   * reads it: until then it is in flight, and readers wait for it. Where a
+   * later answer is kept, here or in the cache, that one stays and is given.
    */
-  private async _keep<T>(subject: ContentSubject<T>, body: unknown, fetchedAt: number): Promise<Entry> {
-    const entry: Entry = { body, fetchedAt, decoded: { value: subject.decode(body) } };
-    const cache = fitsBoxKey(subject.key) ? this._cache : undefined;
-    // The cache's copy is readable only once its write is done.
+  private async _keep<T>(subject: ContentSubject<T>, body: unknown, times: AnswerTimes): Promise<Entry> {
+    let entry: Entry = { body, ...times, decoded: { value: subject.decode(body) } };
     const key = subject.key;
+    const held = this._entries.get(key);
+    if (held !== undefined && !replacesKept(times.sentAt, held.sentAt, this._clock())) return held;
+    const cache = fitsBoxKey(key) ? this._cache : undefined;
+    // The cache's copy is readable only once its write is done.
     this._persisting.set(key, (this._persisting.get(key) ?? 0) + 1);
     try {
-      await cache?.store(key, body, fetchedAt);
+      const kept = await cache?.store(key, body, times);
+      if (kept !== undefined && kept.answer !== body) {
+        try {
+          const decoded = { value: subject.decode(kept.answer) };
+          entry = { body: kept.answer, sentAt: kept.sentAt, fetchedAt: kept.fetchedAt, decoded };
+        } catch (error) {
+          // The later one no longer decodes: this one takes its place.
+          await cache?.discard(key, error, kept);
+          await cache?.store(key, body, times);
+        }
+      }
     } finally {
       const left = (this._persisting.get(key) ?? 1) - 1;
       if (left > 0) this._persisting.set(key, left);
@@ -171,7 +199,7 @@ export class ContentStore {
     if (held !== undefined || this._persisting.has(subject.key)) return held;
     const stored = this._cache?.answer(subject.key);
     if (stored === undefined) return undefined;
-    const entry: Entry = { body: stored.answer, fetchedAt: stored.fetchedAt };
+    const entry: Entry = { body: stored.answer, fetchedAt: stored.fetchedAt, sentAt: stored.sentAt };
     this._entries.set(subject.key, entry);
     return entry;
   }

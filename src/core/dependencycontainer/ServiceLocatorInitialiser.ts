@@ -4,6 +4,7 @@ import { PackageInfoDataSource } from '@/api/general/PackageInfoDataSource';
 import { CONTENT_BOX, ContentCache } from '@/core/cache/content/ContentCache';
 import { HiveCache } from '@/core/cache/HiveCache';
 import { KeyValueCache } from '@/core/cache/KeyValueCache';
+import { openBroadcastChannel } from '@/core/cache/record/tabChanges';
 import type { AppConfig } from '@/core/config/AppConfig';
 import { ContentStore } from '@/core/content/ContentStore';
 import { detailsOf } from '@/core/errors/ErrorDetails';
@@ -28,6 +29,7 @@ export const ServiceLocatorInitialiser = {
       new ContentCache((snapshot) => hive.box(CONTENT_BOX, snapshot), {
         source: config.contentBaseUrl,
         report: (error) => reportError(detailsOf(error, 'while reading the content cache')),
+        openChannel: openBroadcastChannel,
       }),
     );
     locator.registerLazySingleton(
@@ -38,7 +40,10 @@ export const ServiceLocatorInitialiser = {
     locator.registerLazySingleton(ContentStore, () => new ContentStore(locator.resolve(ContentCache)));
     locator.registerLazySingleton(
       SectionsRepository,
-      () => new SectionsRepository(locator.resolve(AuthenticatedClientDatasource)),
+      () =>
+        new SectionsRepository(locator.resolve(AuthenticatedClientDatasource), (error) =>
+          reportError(detailsOf(error, 'while reading the section list')),
+        ),
     );
     locator.registerLazySingleton(
       AuthenticationRepository,

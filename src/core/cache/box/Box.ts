@@ -26,6 +26,21 @@ interface Entry {
   value?: unknown;
 }
 
+/** What a `Box.transact` change sees: the values as stored now. */
+export interface StoredValues {
+  keys(): BoxKey[];
+  has(key: BoxKey): boolean;
+  /** Undefined when missing or unreadable. */
+  get(key: BoxKey): unknown;
+}
+
+/** What a `Box.transact` change writes, and what the call yields. */
+export interface BoxWrites<R> {
+  readonly result: R;
+  readonly puts?: readonly (readonly [BoxKey, unknown])[];
+  readonly deletes?: readonly BoxKey[];
+}
+
 const COMPACTION_MIN_OBSOLETE = 60;
 const COMPACTION_OBSOLETE_RATIO = 0.15;
 
@@ -115,22 +130,47 @@ export class Box {
   /**
    * Stores `change(current)` under `key`, the read and the write one step:
    * on shared files under one hold, so no other tab writes in between.
-   * `current` is undefined when the key is missing or its frame unreadable.
-   * A change that yields `current` itself writes nothing.
+   * `current` is undefined when the key is missing or its frame unreadable;
+   * a change that gives `current` back itself writes nothing.
    */
   update(key: BoxKey, change: (current: unknown) => unknown): Promise<unknown> {
+    return this.transact((stored) => {
+      const current = stored.get(key);
+      const value = change(current);
+      return { result: value, puts: value === current && current !== undefined ? [] : [[key, value]] };
+    });
+  }
+
+  /**
+   * Reads what is stored and writes what `change` gives back, as one step:
+   * on shared files under one hold, so no other tab writes in between.
+   * The puts go in first, then the deletions, in their order; nothing is
+   * written when a value does not encode.
+   */
+  transact<R>(change: (stored: StoredValues) => BoxWrites<R>): Promise<R> {
     this._checkOpen();
-    let stored: unknown;
+    let result: R;
     return this._serial(() =>
       this._withFile(async () => {
-        const current = this._readable(key);
-        const value = change(current);
-        stored = value;
-        if (value === current) return;
-        const { frame, valueOffset } = encodeValueFrame(key, value, this._registry);
-        await this._append(key, frame, { frame, valueOffset, decoded: true, value });
+        const changes = change({
+          keys: () => [...this._entries.keys()],
+          has: (key) => this._entries.has(key),
+          get: (key) => this._readable(key),
+        });
+        const frames = (changes.puts ?? []).map(([key, value]) => ({
+          key,
+          value,
+          ...encodeValueFrame(key, value, this._registry),
+        }));
+        for (const { key, value, frame, valueOffset } of frames) {
+          await this._append(key, frame, { frame, valueOffset, decoded: true, value });
+        }
+        for (const key of changes.deletes ?? []) {
+          if (this._entries.has(key)) await this._append(key, encodeDeletionFrame(key), undefined);
+        }
+        result = changes.result;
       }, true),
-    ).then(() => stored);
+    ).then(() => result);
   }
 
   delete(key: BoxKey): Promise<void> {

@@ -66,8 +66,16 @@ describe('ContentCache', () => {
     await first.cache.store('detail:Tennis', { CategoryList: [answer(2)] });
 
     const { cache, reports } = await reopen();
-    expect(cache.answer('sections')).toEqual({ answer: answer(1), fetchedAt: now - 5_000 });
-    expect(cache.answer('detail:Tennis')).toEqual({ answer: { CategoryList: [answer(2)] }, fetchedAt: now });
+    expect(cache.answer('sections')).toEqual({
+      answer: answer(1),
+      fetchedAt: now - 5_000,
+      sentAt: now - 5_000,
+    });
+    expect(cache.answer('detail:Tennis')).toEqual({
+      answer: { CategoryList: [answer(2)] },
+      fetchedAt: now,
+      sentAt: now,
+    });
     expect(cache.answer('detail:Football')).toBeUndefined();
     expect(reports).toEqual([]);
     expect(fs.readFileSync(path.join(home, 'runner_quantity.hive'))).toEqual(runCountFile);
@@ -90,8 +98,8 @@ describe('ContentCache', () => {
     await Promise.all([loading, stored]);
 
     const { cache: next } = await reopen();
-    expect(next.answer('sections')).toEqual({ answer: answer(2), fetchedAt: now });
-    expect(next.answer('detail:Tennis')).toEqual({ answer: answer(1), fetchedAt: now });
+    expect(next.answer('sections')).toEqual({ answer: answer(2), fetchedAt: now, sentAt: now });
+    expect(next.answer('detail:Tennis')).toEqual({ answer: answer(1), fetchedAt: now, sentAt: now });
   });
 
   it('keeps the 30 most recently opened details', async () => {

@@ -2,6 +2,8 @@ import { type Clock, systemClock } from '@/core/content/freshness';
 import { logger } from '@/core/logging/logger';
 import { utf8Length } from '@/core/text/utf8Length';
 import {
+  type AnswerTimes,
+  askedAt,
   type CacheLimits,
   CONTENT_CACHE_VERSION,
   decodeIndex,
@@ -9,11 +11,14 @@ import {
   encodeIndex,
   type EntryInfo,
   keysToEvict,
+  replacesKept,
   shouldCompact,
   UnusableCacheError,
 } from './contentCacheRules';
+import type { BoxWrites, StoredValues } from '../box/Box';
 import type { BoxKey } from '../box/frame';
 import type { BoxSnapshot } from '../files/BoxFiles';
+import { type OpenChannel, TabChanges } from '../record/tabChanges';
 
 /** The content cache's own box, beside (never inside) the run-count box. */
 export const CONTENT_BOX = 'content_cache';
@@ -24,8 +29,10 @@ export interface ContentBox {
   readonly keys: BoxKey[];
   containsKey(key: BoxKey): boolean;
   get(key: BoxKey): unknown;
-  put(key: BoxKey, value: unknown): Promise<void>;
-  delete(key: BoxKey): Promise<void>;
+  /** Reads and writes as one step, under the hold where other tabs share the files. */
+  transact<R>(change: (stored: StoredValues) => BoxWrites<R>): Promise<R>;
+  /** Takes in what other tabs wrote; absent where one holder has the files. */
+  sync?(): Promise<void>;
   /** What the store's boxes offer to keep their file small; absent in memory. */
   readonly obsoleteBytes?: number;
   compact?(): Promise<void>;
@@ -38,15 +45,16 @@ export interface ContentCacheOptions {
   readonly limits?: CacheLimits;
   /** Hears of the first dropped cache, dropped answer or failed write of the run. */
   readonly report?: (error: unknown) => void;
+  /** The channel to the other tabs that share the box (the web), to tell them of changes. */
+  readonly openChannel?: OpenChannel;
 }
 
-export interface CachedAnswer {
+export interface CachedAnswer extends AnswerTimes {
   /** The answer's body as the server sent it. */
   readonly answer: unknown;
-  readonly fetchedAt: number;
 }
 
-/** Used for the run when the box cannot be opened (another tab holds it, no storage). */
+/** Used for the run when the box cannot be opened (no storage). */
 class MemoryBox implements ContentBox {
   private readonly _values = new Map<BoxKey, unknown>();
 
@@ -62,29 +70,64 @@ class MemoryBox implements ContentBox {
     return this._values.get(key);
   }
 
-  async put(key: BoxKey, value: unknown): Promise<void> {
-    this._values.set(key, value);
+  async transact<R>(change: (stored: StoredValues) => BoxWrites<R>): Promise<R> {
+    const writes = change({
+      keys: () => this.keys,
+      has: (k) => this.containsKey(k),
+      get: (k) => this.get(k),
+    });
+    for (const [key, value] of writes.puts ?? []) this._values.set(key, value);
+    for (const key of writes.deletes ?? []) this._values.delete(key);
+    return writes.result;
   }
+}
 
-  async delete(key: BoxKey): Promise<void> {
-    this._values.delete(key);
+/** A stored answer's fields; throws for one that cannot be read. */
+function readAnswer(stored: unknown): CachedAnswer {
+  if (typeof stored !== 'string') throw new Error('it is not text');
+  const { fetchedAt, sentAt, answer } = JSON.parse(stored) as Record<string, unknown>;
+  if (typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt) || answer === undefined) {
+    throw new Error('it lacks its answer or its time');
+  }
+  const asked = typeof sentAt === 'number' && Number.isFinite(sentAt) ? sentAt : undefined;
+  return { answer, fetchedAt, sentAt: askedAt({ sentAt: asked, fetchedAt }) };
+}
+
+function readableAnswer(stored: unknown): CachedAnswer | undefined {
+  try {
+    return readAnswer(stored);
+  } catch {
+    return undefined;
   }
 }
 
 /**
  * The last section-list answer and the details the user opened, kept as the
- * server sent them (still encrypted) with the time each was fetched. Each
- * answer is stored under its own key together with its time, so a torn write
- * can never pair an answer with another answer's time; an index beside them
- * holds what eviction needs. Nothing here fails its caller: a cache that
- * cannot be read is dropped and reported once, and the app goes on without it.
+ * server sent them (still encrypted) with the times each was asked for and
+ * fetched. Each answer is stored under its own key together with its times,
+ * so a torn write can never pair an answer with another answer's time; an
+ * index beside them holds what eviction needs.
+ *
+ * Tabs share the box: every change is a function of what is stored at that
+ * moment, made under the box's hold (never a write of a copy read earlier),
+ * and an answer asked for before the one stored never replaces it. Other
+ * tabs hear which keys changed and read them again.
+ *
+ * Nothing here fails its caller: a cache that cannot be read is dropped and
+ * reported once, and the app goes on without it.
  */
 export class ContentCache {
   private _box: ContentBox | undefined;
   private _loading: Promise<void> | undefined;
-  private readonly _entries = new Map<string, EntryInfo>();
   private _reported = false;
   private _compacting = false;
+  private _changes: TabChanges | undefined;
+  /** Keys being dropped: not given out meanwhile. */
+  private readonly _discarding = new Set<string>();
+  private readonly _listeners = new Set<(keys: readonly string[]) => void>();
+  /** The index as last read, and the stored text it was read from. */
+  private _indexText: unknown;
+  private _index: ReadonlyMap<string, EntryInfo> = new Map();
   private readonly _clock: Clock;
   private readonly _limits: CacheLimits;
 
@@ -109,54 +152,96 @@ export class ContentCache {
   /** The stored answer, or undefined; an answer that cannot be read is dropped. */
   answer(key: string): CachedAnswer | undefined {
     const box = this._box;
-    if (box === undefined || !this._entries.has(key)) return undefined;
+    if (box === undefined || this._discarding.has(key) || !this._currentIndex(box).has(key)) return undefined;
     try {
-      const stored = box.get(key);
-      if (typeof stored !== 'string') throw new Error('it is not text');
-      const { fetchedAt, answer } = JSON.parse(stored) as { fetchedAt?: unknown; answer?: unknown };
-      if (typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt) || answer === undefined) {
-        throw new Error('it lacks its answer or its time');
-      }
-      return { answer, fetchedAt };
+      return readAnswer(box.get(key));
     } catch (error) {
-      this.discard(key, error);
+      void this.discard(key, error);
       return undefined;
     }
   }
 
-  /** Keeps an answer (replacing the one under `key`), then drops what no longer fits. */
-  store(key: string, answer: unknown, fetchedAt: number = this._clock()): Promise<void> {
+  /**
+   * Keeps an answer under `key` unless the one stored there was asked for
+   * later, then drops what no longer fits. Yields the answer kept under
+   * `key` now (this one, or the later one stored); undefined when the
+   * cache could not be written.
+   */
+  store(key: string, answer: unknown, times?: Partial<AnswerTimes>): Promise<CachedAnswer | undefined> {
     // An answer that comes in while the cache is still being read is kept once it is read.
     if (this._box === undefined && this._loading !== undefined) {
-      return this._loading.then(() => this.store(key, answer, fetchedAt));
+      return this._loading.then(() => this.store(key, answer, times));
     }
-    const text = JSON.stringify({ fetchedAt, answer });
-    this._entries.set(key, { key, fetchedAt, openedAt: this._clock(), bytes: utf8Length(text) });
-    const evicted = this._evict();
-    const puts: [string, string][] = evicted.includes(key) ? [] : [[key, text]];
-    return this._persist(puts, evicted);
+    const now = this._clock();
+    const fetchedAt = times?.fetchedAt ?? now;
+    const incoming: CachedAnswer = { answer, fetchedAt, sentAt: times?.sentAt ?? fetchedAt };
+    const text = JSON.stringify({ fetchedAt, sentAt: incoming.sentAt, answer });
+    return this._change<CachedAnswer>((stored, index) => {
+      const kept = index.has(key) ? readableAnswer(stored.get(key)) : undefined;
+      if (kept !== undefined && !replacesKept(incoming.sentAt, kept.sentAt, now))
+        return { result: kept, unchanged: true };
+      index.set(key, { key, fetchedAt, sentAt: incoming.sentAt, openedAt: now, bytes: utf8Length(text) });
+      const evicted = this._evict(index);
+      return {
+        result: incoming,
+        puts: evicted.includes(key) ? [] : [[key, text]],
+        deletes: evicted,
+        changed: [key, ...evicted],
+      };
+    });
   }
 
   /** Notes that the user opened it now: the least recently opened go first. */
-  touch(key: string): Promise<void> {
-    const entry = this._entries.get(key);
-    if (entry === undefined) return Promise.resolve();
-    this._entries.set(key, { ...entry, openedAt: this._clock() });
-    return this._persist([], []);
+  async touch(key: string): Promise<void> {
+    await this._change((_, index) => {
+      const entry = index.get(key);
+      if (entry === undefined) return { result: undefined, unchanged: true };
+      index.set(key, { ...entry, openedAt: this._clock() });
+      return { result: undefined };
+    });
   }
 
-  /** Drops an answer that turned out unusable (it would not decode), and reports it. */
-  discard(key: string, reason: unknown): Promise<void> {
+  /**
+   * Drops an answer that turned out unusable (it would not decode), and
+   * reports it. Given the times of the one that failed, an answer stored
+   * since (by another tab) stays.
+   */
+  async discard(key: string, reason: unknown, failed?: AnswerTimes): Promise<void> {
     this._report(new UnusableCacheError(`a stored answer could not be read (${describe(reason)})`));
-    this._entries.delete(key);
-    return this._persist([], [key]);
+    this._discarding.add(key);
+    await this._change((stored, index) => {
+      const now = readableAnswer(stored.get(key));
+      if (
+        failed !== undefined &&
+        now !== undefined &&
+        (now.sentAt !== failed.sentAt || now.fetchedAt !== failed.fetchedAt)
+      ) {
+        return { result: undefined, unchanged: true };
+      }
+      index.delete(key);
+      return { result: undefined, deletes: [key], changed: [key] };
+    }).finally(() => this._discarding.delete(key));
   }
 
-  /** Forgets everything stored. */
-  clear(): Promise<void> {
-    const keys = [...this._entries.keys()];
-    this._entries.clear();
-    return this._persist([], keys);
+  /** Forgets everything stored, in every tab. */
+  async clear(): Promise<void> {
+    await this._change((stored, index) => {
+      index.clear();
+      const keys = stored.keys().map(String);
+      return { result: undefined, deletes: keys, changed: keys };
+    });
+  }
+
+  /** Takes in what other tabs stored since this tab last looked. */
+  async sync(): Promise<void> {
+    await this._loading;
+    await this._box?.sync?.().catch((error: unknown) => this._report(error));
+  }
+
+  /** Hears the keys another tab changed, once they can be read here; yields the way to stop. */
+  listen(listener: (keys: readonly string[]) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
   private async _load(snapshot: Promise<BoxSnapshot | undefined> | undefined): Promise<void> {
@@ -169,62 +254,172 @@ export class ContentCache {
       return;
     }
     this._box = box;
-    const stored = box.keys.map(String);
-    if (stored.length === 0) return;
+    if (box.sync !== undefined) {
+      this._changes = new TabChanges(CONTENT_BOX, this._options.openChannel);
+      this._changes.listen((keys) => void this._heard(box, keys));
+    }
+    // Checked first as read, without the hold: start-up only waits for it when something is wrong.
+    if (
+      this._problems(box.keys.map(String), (key) => box.containsKey(key), box.get.bind(box)) === undefined
+    ) {
+      return;
+    }
+    let dropped: unknown;
+    await this._transact(box, (stored) => {
+      const problems = this._problems(stored.keys().map(String), stored.has, stored.get);
+      if (problems === undefined) return { result: undefined };
+      dropped = problems.dropped;
+      return {
+        result: undefined,
+        puts: problems.index === undefined ? [] : [[INDEX_KEY, problems.index]],
+        deletes: problems.deletes,
+        changed: problems.deletes,
+      };
+    });
+    if (dropped !== undefined) this._report(dropped);
+  }
 
+  /**
+   * What must change in the box as stored: all of it goes when its index
+   * cannot be used; else answers without an entry (a run stopped before
+   * writing its index), entries without an answer and what does not fit.
+   */
+  private _problems(
+    keys: string[],
+    has: (key: string) => boolean,
+    get: (key: string) => unknown,
+  ): { deletes: string[]; index?: string; dropped?: unknown } | undefined {
+    if (keys.length === 0) return undefined;
     let entries: readonly EntryInfo[];
     try {
-      if (!box.containsKey(INDEX_KEY)) throw new UnusableCacheError('it has no index');
-      entries = decodeIndex(box.get(INDEX_KEY), {
+      if (!has(INDEX_KEY)) throw new UnusableCacheError('it has no index');
+      entries = decodeIndex(get(INDEX_KEY), {
         version: CONTENT_CACHE_VERSION,
         source: this._options.source,
       }).entries;
     } catch (error) {
-      this._report(
+      const dropped =
         error instanceof UnusableCacheError
           ? error
-          : new UnusableCacheError(`its index is unreadable (${describe(error)})`),
-      );
-      await this._persist([], stored, false);
+          : new UnusableCacheError(`its index is unreadable (${describe(error)})`);
+      return { deletes: keys, dropped };
+    }
+    const index = new Map(entries.filter((e) => has(e.key)).map((e) => [e.key, e]));
+    const orphans = keys.filter((key) => key !== INDEX_KEY && !index.has(key));
+    const evicted = this._evict(index);
+    if (orphans.length === 0 && evicted.length === 0 && index.size === entries.length) return undefined;
+    return { deletes: [...orphans, ...evicted], index: encodeIndex(this._indexOf(index)) };
+  }
+
+  /**
+   * One change of the stored index and answers under the hold: `change`
+   * gets the index as stored now and changes it in place; the index is
+   * written after the answers, then the keys it names are announced.
+   */
+  private async _change<R>(
+    change: (
+      stored: StoredValues,
+      index: Map<string, EntryInfo>,
+    ) => BoxWrites<R> & { readonly unchanged?: boolean; readonly changed?: readonly string[] },
+  ): Promise<R | undefined> {
+    await this._loading;
+    const box = this._box;
+    if (box === undefined) return undefined;
+    let dropped: unknown;
+    const result = await this._transact(box, (stored) => {
+      let index: Map<string, EntryInfo>;
+      const deletes: BoxKey[] = [];
+      try {
+        index = new Map(this._decode(stored.get(INDEX_KEY)).map((e) => [e.key, e]));
+      } catch (error) {
+        // Written meanwhile by another version or damaged: started again, without what it named.
+        index = new Map();
+        if (stored.keys().length > 0) {
+          dropped = error;
+          deletes.push(...stored.keys().filter((key) => key !== INDEX_KEY));
+        }
+      }
+      const writes = change(stored, index);
+      if (writes.unchanged && deletes.length === 0) return writes;
+      return {
+        ...writes,
+        puts: [...(writes.puts ?? []), [INDEX_KEY, encodeIndex(this._indexOf(index))]],
+        deletes: [...deletes, ...(writes.deletes ?? [])].filter((key) => stored.has(key)),
+        changed: [...(writes.changed ?? []), ...deletes.map(String)],
+      };
+    });
+    if (dropped !== undefined) this._report(dropped);
+    return result;
+  }
+
+  private async _transact<R>(
+    box: ContentBox,
+    change: (stored: StoredValues) => BoxWrites<R> & { readonly changed?: readonly string[] },
+  ): Promise<R | undefined> {
+    let changed: readonly string[] = [];
+    try {
+      const result = await box.transact((stored) => {
+        const writes = change(stored);
+        changed = writes.changed ?? [];
+        return writes;
+      });
+      this._changes?.announce(changed);
+      await this._compactIfWasteful(box);
+      return result;
+    } catch (error) {
+      this._report(error);
+      return undefined;
+    }
+  }
+
+  /** Another tab changed `keys`: read the file again, then tell who listens here. */
+  private async _heard(box: ContentBox, keys: readonly string[]): Promise<void> {
+    try {
+      await box.sync?.();
+    } catch (error) {
+      this._report(error);
       return;
     }
-    for (const entry of entries) if (box.containsKey(entry.key)) this._entries.set(entry.key, entry);
-    // An answer without an index entry was written by a run that stopped before its index.
-    const orphans = stored.filter((key) => key !== INDEX_KEY && !this._entries.has(key));
-    const evicted = this._evict();
-    if (orphans.length > 0 || evicted.length > 0 || this._entries.size !== entries.length) {
-      await this._persist([], [...orphans, ...evicted]);
-    }
+    for (const listener of [...this._listeners]) listener(keys);
   }
 
-  private _evict(): string[] {
-    const evicted = keysToEvict([...this._entries.values()], this._limits);
-    for (const key of evicted) this._entries.delete(key);
-    return evicted;
+  private _decode(stored: unknown): readonly EntryInfo[] {
+    if (stored === undefined) return [];
+    return decodeIndex(stored, { version: CONTENT_CACHE_VERSION, source: this._options.source }).entries;
   }
 
-  /** Writes in order (the box keeps it): answers, removals, then the index. */
-  private _persist(puts: [string, string][], deletes: string[], withIndex = true): Promise<void> {
-    const box = this._box;
-    if (box === undefined) return Promise.resolve();
-    const writes: Promise<void>[] = [];
+  /** The index as the box holds it now, read again only when its text changed. */
+  private _currentIndex(box: ContentBox): ReadonlyMap<string, EntryInfo> {
+    let text: unknown;
     try {
-      for (const [key, text] of puts) writes.push(box.put(key, text));
-      for (const key of deletes) if (box.containsKey(key)) writes.push(box.delete(key));
-      if (withIndex) writes.push(box.put(INDEX_KEY, encodeIndex(this._index())));
-    } catch (error) {
-      writes.push(Promise.reject(error));
+      text = box.get(INDEX_KEY);
+    } catch {
+      text = undefined;
     }
-    return Promise.all(writes).then(
-      () => this._compactIfWasteful(box),
-      (error: unknown) => this._report(error),
-    );
+    if (text === this._indexText) return this._index;
+    let entries: readonly EntryInfo[];
+    try {
+      entries = this._decode(text);
+    } catch {
+      // Dropped by the next change or the next load.
+      entries = [];
+    }
+    this._indexText = text;
+    this._index = new Map(entries.map((e) => [e.key, e]));
+    return this._index;
+  }
+
+  /** Drops from `index` what no longer fits, and yields the keys dropped. */
+  private _evict(index: Map<string, EntryInfo>): string[] {
+    const evicted = keysToEvict([...index.values()], this._limits);
+    for (const key of evicted) index.delete(key);
+    return evicted;
   }
 
   private async _compactIfWasteful(box: ContentBox): Promise<void> {
     if (this._compacting || box.compact === undefined || box.obsoleteBytes === undefined) return;
     let live = 0;
-    for (const entry of this._entries.values()) live += entry.bytes;
+    for (const entry of this._currentIndex(box).values()) live += entry.bytes;
     if (!shouldCompact(box.obsoleteBytes, live)) return;
     this._compacting = true;
     try {
@@ -236,11 +431,11 @@ export class ContentCache {
     }
   }
 
-  private _index() {
+  private _indexOf(index: ReadonlyMap<string, EntryInfo>) {
     return {
       version: CONTENT_CACHE_VERSION,
       source: this._options.source,
-      entries: [...this._entries.values()],
+      entries: [...index.values()],
     };
   }
 

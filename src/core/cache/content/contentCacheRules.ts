@@ -38,6 +38,8 @@ export function isDetailKey(key: string): boolean {
 export interface EntryInfo {
   readonly key: string;
   readonly fetchedAt: number;
+  /** When its request was sent; absent in entries kept before it was recorded. */
+  readonly sentAt?: number;
   /** When the user last opened it; for the list, when it was stored. */
   readonly openedAt: number;
   /** UTF-8 bytes of the stored answer. */
@@ -104,13 +106,16 @@ export function encodeIndex(index: CacheIndex): string {
   return JSON.stringify(index);
 }
 
+const isTime = (n: unknown) => typeof n === 'number' && Number.isFinite(n) && n >= 0;
+
 function isEntryInfo(value: unknown): value is EntryInfo {
   if (typeof value !== 'object' || value === null) return false;
   const e = value as Record<string, unknown>;
   return (
     typeof e.key === 'string' &&
     e.key.length > 0 &&
-    [e.fetchedAt, e.openedAt, e.bytes].every((n) => typeof n === 'number' && Number.isFinite(n) && n >= 0)
+    [e.fetchedAt, e.openedAt, e.bytes].every(isTime) &&
+    (e.sentAt === undefined || isTime(e.sentAt))
   );
 }
 
@@ -141,6 +146,36 @@ export function decodeIndex(stored: unknown, expected: { version: number; source
   return {
     version,
     source,
-    entries: entries.map(({ key, fetchedAt, openedAt, bytes }) => ({ key, fetchedAt, openedAt, bytes })),
+    entries: entries.map(({ key, fetchedAt, sentAt, openedAt, bytes }) =>
+      sentAt === undefined
+        ? { key, fetchedAt, openedAt, bytes }
+        : { key, fetchedAt, sentAt, openedAt, bytes },
+    ),
   };
+}
+
+/** When an answer's request was sent, so far as is known. */
+export interface AnswerTimes {
+  readonly sentAt: number;
+  readonly fetchedAt: number;
+}
+
+/**
+ * When a kept answer was asked for. One kept before that was recorded
+ * counts as asked for when it arrived: no later than that, so an answer
+ * asked for after it arrived still replaces it.
+ */
+export function askedAt(times: { readonly sentAt?: number; readonly fetchedAt: number }): number {
+  return times.sentAt ?? times.fetchedAt;
+}
+
+/**
+ * Whether an answer asked for at `incoming` may replace the one kept, asked
+ * for at `kept`: never when it was asked for earlier. A kept time ahead of
+ * the clock proves nothing (the clock was set back since), so such an
+ * answer gives way.
+ */
+export function replacesKept(incoming: number, kept: number | undefined, now: number): boolean {
+  if (kept === undefined || kept > now) return true;
+  return incoming >= kept;
 }

@@ -1,6 +1,12 @@
 import { logger } from '@/core/logging/logger';
 import type { BoxFiles } from './BoxFiles';
-import { chooseWebBoxFiles, type WebBackEnd, type WebStorageEnv } from './chooseWebBoxFiles';
+import {
+  chooseWebBoxFiles,
+  type RememberedBackEnd,
+  type WebBackEnd,
+  type WebStorageEnv,
+} from './chooseWebBoxFiles';
+import { BACK_END_KEY } from './earlyRunCountMessage';
 import { hasWritableFiles } from './originPrivateBoxFiles';
 
 /*
@@ -17,6 +23,12 @@ function tryGet<T>(read: () => T | undefined): T | undefined {
   }
 }
 
+function rememberedBackEnd(): RememberedBackEnd | undefined {
+  const storage = tryGet(() => (typeof localStorage === 'undefined' ? undefined : localStorage));
+  if (storage === undefined) return undefined;
+  return { get: () => storage.getItem(BACK_END_KEY), set: (kind) => storage.setItem(BACK_END_KEY, kind) };
+}
+
 function browserStorage(): WebStorageEnv {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   return {
@@ -25,6 +37,7 @@ function browserStorage(): WebStorageEnv {
     indexedDB: tryGet(() => (typeof indexedDB === 'undefined' ? undefined : indexedDB)),
     locks: tryGet(() => nav?.locks),
     openChannel: typeof BroadcastChannel === 'undefined' ? undefined : (name) => new BroadcastChannel(name),
+    remembered: rememberedBackEnd(),
   };
 }
 

@@ -42,3 +42,10 @@ export const EARLY_CONTENT_GLOBAL = 'kestruneContentKept';
  * gives the worker the cached address, without the fragment.
  */
 export const PAGE_WRITES_FILES_NAME = 'files';
+
+/**
+ * The localStorage key under which the page remembers the back end its boxes
+ * are in (chooseWebBoxFiles); the page's first script reads it to tell the
+ * worker whether they are in the private file system.
+ */
+export const BACK_END_KEY = 'kestrune-box-store';

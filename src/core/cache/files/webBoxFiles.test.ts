@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { indexedDbBackend } from '@/../test/boxBackends';
 import { FakeLockManager } from '@/../test/fakes/FakeLockManager';
+import { FakePrivateFiles } from '@/../test/fakes/FakePrivateFiles';
 import { Mutex } from '@/core/lock/Mutex';
 import { logger } from '@/core/logging/logger';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
@@ -86,6 +87,90 @@ describe('choosing the back end', () => {
     await first.write('runner_quantity', 'totalRun', new AppRunCountModel(7));
     const later = new HiveCache(new Mutex(), { files: (await chooseWebBoxFiles(env)).files });
     expect(await later.read('runner_quantity', 'totalRun')).toEqual(new AppRunCountModel(7));
+  });
+});
+
+describe('the back end chosen is remembered', () => {
+  const root = {} as FileSystemDirectoryHandle;
+  const failingRoot = async (): Promise<FileSystemDirectoryHandle> => {
+    throw new DOMException('The operation failed for an unknown transient reason', 'UnknownError');
+  };
+  const memory = (value: string | null) => {
+    const kept = { value };
+    return { kept, remembered: { get: () => kept.value, set: (kind: string) => (kept.value = kind) } };
+  };
+
+  test.each<[string, string | null, Partial<WebStorageEnv>, string, string | null]>([
+    // remembered before, the browser now, chosen, remembered after
+    [
+      'nothing, private files',
+      null,
+      { storage: { getDirectory: async () => root } },
+      'origin-private',
+      'origin-private',
+    ],
+    [
+      'nothing, private files failing',
+      null,
+      { storage: { getDirectory: failingRoot } },
+      'indexeddb',
+      'indexeddb',
+    ],
+    [
+      'private files, failing once',
+      'origin-private',
+      { storage: { getDirectory: failingRoot } },
+      'none',
+      'origin-private',
+    ],
+    [
+      'IndexedDB, private files working',
+      'indexeddb',
+      { storage: { getDirectory: async () => root } },
+      'indexeddb',
+      'indexeddb',
+    ],
+    ['private files, none any more', 'origin-private', {}, 'indexeddb', 'indexeddb'],
+  ])('%s: %s', async (_name, before, env, kind, after) => {
+    const { kept, remembered } = memory(before);
+    const choice = await chooseWebBoxFiles({
+      writableFiles: true,
+      indexedDB: new IDBFactory(),
+      remembered,
+      ...env,
+    });
+    expect(choice.kind).toBe(kind);
+    expect(kept.value).toBe(after);
+  });
+
+  test('a run count never restarts when the private file system fails to open once', async () => {
+    const privateFiles = new FakePrivateFiles();
+    const indexedDB = new IDBFactory();
+    const locks = new FakeLockManager();
+    const { remembered } = memory(null);
+    const run = async (opens: boolean) => {
+      const { files } = await chooseWebBoxFiles({
+        storage: { getDirectory: opens ? async () => privateFiles.root() : failingRoot },
+        writableFiles: true,
+        indexedDB,
+        locks,
+        remembered,
+      });
+      const cache = new HiveCache(new Mutex(), { files, homeDirectory: '/' });
+      try {
+        return await new RunnerCounterRepository(cache).incrementRunQuantity();
+      } catch {
+        return 'not counted';
+      } finally {
+        await cache.close().catch(() => {});
+      }
+    };
+    expect([await run(true), await run(true), await run(false), await run(true)]).toEqual([
+      1,
+      2,
+      'not counted',
+      3,
+    ]);
   });
 });
 

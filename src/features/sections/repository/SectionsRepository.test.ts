@@ -14,10 +14,10 @@ import { testConfig } from '../../../../test/config/testConfig';
 import { memoryContentCache } from '../../../../test/fakes/memoryContentCache';
 import { fixtureOfNames, reachableStrings, useDemoServer } from '../../../../test/server/demoServerHarness';
 
-async function repository(config: AppConfig): Promise<SectionsRepository> {
+async function repository(config: AppConfig, report?: (error: unknown) => void): Promise<SectionsRepository> {
   const datasource = new AuthenticatedClientDatasource(config);
   await new AuthenticationRepository(datasource, config.applicationId).initializeClients();
-  return new SectionsRepository(datasource);
+  return new SectionsRepository(datasource, report);
 }
 
 const summary = (sections: readonly { name: string; orderNumber?: number }[]) =>
@@ -79,6 +79,38 @@ describe('an empty answer', () => {
     const repo = await repository(handle.config);
     await expect(repo.getFreeSections()).resolves.toEqual([]);
     await expect(repo.getVipSections()).resolves.toEqual([]);
+  });
+});
+
+describe('an answer that repeats a section id', () => {
+  const fixture = fixtureOfNames([
+    'Tennis [2]',
+    'Football [1]',
+    'Tennis again [3]',
+    'Gold VIP [1]',
+    'Basket VIP [2]',
+  ]);
+  // Tennis again shares Tennis's id, Basket VIP Football's (across the tabs).
+  fixture.sections[2].id = fixture.sections[0].id;
+  fixture.sections[4].id = fixture.sections[1].id;
+  const handle = useDemoServer({ fixture });
+
+  test('keeps the first section of each id, everywhere, and is reported once', async () => {
+    const reports: unknown[] = [];
+    const repo = await repository(handle.config, (e) => reports.push(e));
+    const content = new ContentStore((await memoryContentCache()).cache);
+    const lists = (await content.fetch(repo.listSubject)).value;
+    expect([lists.free, lists.vip].map((l) => l.map((s) => s.name))).toEqual([
+      ['Football', 'Tennis'],
+      ['Gold VIP'],
+    ]);
+    const whole = await wholeSectionList(content, repo.listSubject).getAllSections();
+    expect(whole.map((s) => s.id)).toEqual([...new Set(whole.map((s) => s.id))]);
+    content.read(repo.listSubject);
+    await expect(repo.getVipSections()).resolves.toHaveLength(1);
+    // Once per answer: the kept one is not reported again when read.
+    expect(reports).toHaveLength(2);
+    expect(reports[0]).toMatchObject({ name: 'DuplicateSectionIdError', ids: [1, 2] });
   });
 });
 

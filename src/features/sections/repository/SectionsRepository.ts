@@ -9,6 +9,7 @@ import { SectionsModelResponse } from '@/features/sections/models/SectionsModelR
 import { SECTIONS_PATH } from './sectionListRequest';
 import { SectionOrderNumberCalculator } from './SectionOrderNumberCalculator';
 import { isVipSection } from '../models/sectionTab';
+import { DuplicateSectionIdError, firstOfEachId } from '../models/uniqueSections';
 
 const WHAT = `POST ${SECTIONS_PATH}`;
 
@@ -44,7 +45,14 @@ export class SectionsRepository {
     decode: (body) => this._split(body),
   };
 
-  constructor(private readonly _datasource: AuthenticatedClientDatasource) {}
+  /** Answers whose repeated ids were reported already: each is reported once. */
+  private readonly _reported = new WeakSet<object>();
+
+  constructor(
+    private readonly _datasource: AuthenticatedClientDatasource,
+    /** Hears of an answer that was shown in part (a section id repeated). */
+    private readonly _report: (error: unknown) => void = () => {},
+  ) {}
 
   async getFreeSections(): Promise<SectionModel[]> {
     const client = this._datasource.getClientForUserId();
@@ -99,6 +107,11 @@ export class SectionsRepository {
 
   private _decode(body: unknown): SectionModel[] {
     if (!isJsonObject(body)) throw new UnexpectedBodyError(WHAT, body);
-    return SectionsModelResponse.fromJson(body).sections;
+    const { sections, repeated } = firstOfEachId(SectionsModelResponse.fromJson(body).sections);
+    if (repeated.length > 0 && !this._reported.has(body)) {
+      this._reported.add(body);
+      this._report(new DuplicateSectionIdError(repeated));
+    }
+    return sections;
   }
 }
