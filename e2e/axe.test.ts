@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './axe';
-import { useBrowser, withApp } from './browser';
+import { setServerFailure, useBrowser, withApp } from './browser';
 import { gridReady, openSection } from './grid';
 
 const session = useBrowser();
@@ -60,5 +60,22 @@ test('a detail has no serious axe-core violations, before and after choosing ano
     await page.locator('[data-testid="sectiondetail.day"][aria-selected="false"]').first().click();
     await page.locator('[data-testid="sectiondetail.day"][aria-selected="true"]').first().waitFor();
     await assertClean(page, 'the detail on another day');
+  });
+});
+
+test('a detail in landscape, its loading bar and a failure bar have no serious axe-core violations', async () => {
+  await withApp(session.browser, { viewport: { width: 800, height: 360 } }, async ({ page }) => {
+    await gridReady(page);
+    await setServerFailure({ endpoint: 'detail', kind: 'slow', delayMs: 2000, times: 1 });
+    await page.getByRole('button', { name: 'Football', exact: true }).click();
+    await page.getByText('Please wait...').waitFor({ timeout: 15_000 });
+    assert.deepEqual(await seriousViolations(page), [], 'the loading bar');
+    await page.getByTestId('sectiondetail.tip').first().waitFor({ timeout: 15_000 });
+    await assertClean(page, 'the detail in landscape');
+
+    await setServerFailure({ endpoint: 'detail', kind: 'status', status: 500 });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByTestId('snackbar').getByRole('button', { name: 'Retry' }).waitFor({ timeout: 15_000 });
+    await assertClean(page, 'a failure bar');
   });
 });
