@@ -42,7 +42,7 @@ test('the texts that were hard to read reach 4.5:1 as drawn', async () => {
       'the welcome line',
       page.getByText('Welcome to Kestrune ! We are happy to see you.'),
     );
-    await page.getByRole('menuitem', { name: 'Help' }).click();
+    await page.getByRole('button', { name: 'Help', exact: true }).click();
     await page.getByTestId('help.version').filter({ hasText: /\d/ }).waitFor({ timeout: 10_000 });
     await assertReadable('the version line', page.getByTestId('help.version'));
     await page.getByRole('button', { name: 'Close' }).click();

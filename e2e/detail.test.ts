@@ -122,7 +122,7 @@ test('the whole road: open a section, see its days and tips, change day, refresh
     assert.equal(centre?.width, 232);
 
     // Either of the two Friday coupons chooses Friday: both light up, and both are listed, each under its name.
-    for (const name of ['18 December, 2 tips', '18 December, 1 tip']) {
+    for (const name of ['Tips 2, 18 December', 'Tips 1, 18 December']) {
       await page.getByRole('tab', { name }).click();
       await waitForTipCount(page, 3);
       assert.deepEqual(
@@ -219,7 +219,7 @@ test('the help sheet opens from the drawer and closes by "Close" and by the dimm
     await page.getByRole('button', { name: 'Football', exact: true }).waitFor({ timeout: 20_000 });
     const openHelp = async () => {
       await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByRole('menuitem', { name: 'Help' }).click();
+      await page.getByRole('button', { name: 'Help', exact: true }).click();
       await page.getByTestId('help.page').waitFor();
     };
 

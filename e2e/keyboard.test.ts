@@ -35,7 +35,7 @@ test('the drawer and the help sheet take focus, keep it, close on Escape and giv
 
     // The help sheet, opened from the drawer with the keyboard.
     await page.keyboard.press('Enter');
-    await page.getByRole('menuitem', { name: 'Help' }).focus();
+    await page.getByRole('button', { name: 'Help', exact: true }).focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Help' });
     await sheet.waitFor();

@@ -38,7 +38,7 @@ test('the drawer opens, and "Privacy" closes it', async () => {
     await waitForTitles(page, freeTitles);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByText('Welcome to Kestrune ! We are happy to see you.').waitFor();
-    await page.getByRole('menuitem', { name: 'Privacy' }).click();
+    await page.getByRole('button', { name: 'Privacy', exact: true }).click();
     await page.getByTestId('drawer').waitFor({ state: 'detached' });
     await waitForTitles(page, freeTitles);
   });

@@ -33,4 +33,6 @@ export const colors = {
   textOnRed: '#151515',
   /** Grey text on the dark page and cards (was #545D60, 2.7:1 and 2.0:1). */
   mutedOnDark: '#9E9E9E',
+  /** The VIP label's text on its card, 18 px bold, below large text's size (was the red, 3.6:1). */
+  redOnCard: '#FF6E6E',
 } as const;

@@ -16,7 +16,7 @@ describe('contrastRatio', () => {
   });
 });
 
-// Text on its background wherever the app draws it; the first five were
+// Text on its background wherever the app draws it; the first five and the VIP label were
 // moved to a readable palette colour.
 describe.each([
   ['version line on the help sheet', colors.versionText, colors.white, 4.5],
@@ -25,7 +25,8 @@ describe.each([
   ['":" between the scores', colors.mutedOnDark, colors.card, 4.5],
   ['"Tips" and the count of a plain day', colors.mutedOnDark, colors.pageBackground, 4.5],
   ['section titles', colors.gold, colors.pageBackground, 3],
-  ['the VIP label', colors.red, colors.card, 3],
+  ['the VIP label (18 px bold is not large text)', colors.redOnCard, colors.card, 4.5],
+  ["the VIP label's border", colors.red, colors.card, 3],
   ['failure messages', colors.white, colors.red, 3],
   ['tip text', colors.white, colors.card, 3],
   ['drawer entries', colors.drawerText, colors.white, 3],

@@ -16,7 +16,7 @@ describe('CustomDrawer', () => {
     expect(screen.getByTestId('drawer')).toBeTruthy();
     expect(screen.getByText('Welcome to Kestrune ! We are happy to see you.')).toBeTruthy();
     const before = rendered.store.state;
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
     await flushUi();
     expect(dispatched.filter((a) => a instanceof DisplayPrivacyAction)).toHaveLength(1);
     expect(screen.queryByTestId('drawer')).toBeNull();
@@ -35,7 +35,7 @@ describe('CustomDrawer', () => {
     await flushUi();
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     await flushUi();
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Privacy' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
     await flushUi();
     expect(openURL.mock.calls).toEqual([[privacyUrl]]);
     expect(rendered.messenger.current).toBeUndefined();

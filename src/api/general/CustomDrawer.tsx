@@ -95,10 +95,15 @@ function showNoPrivacyPolicy(messenger: SnackBarMessenger): void {
   });
 }
 
+/**
+ * A plain button: the drawer is a dialog of a few actions, not an
+ * application menu, and menu items outside a menu (or a menu without its
+ * arrow keys) would tell a screen reader otherwise.
+ */
 function DrawerEntry({ icon, label, onPress }: { icon: AppIconName; label: string; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="menuitem"
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       style={withPressFeedback(drawerRowStyles.row, styles.pressed)}

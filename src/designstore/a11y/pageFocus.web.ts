@@ -1,12 +1,40 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
-/** The keyboard's focus moves to `target` (a page's title, made focusable by script only) when the page opens. */
+/** What the user last worked the page with, followed from the start (the Enter that opens the first page counts). */
+let lastInput: 'keyboard' | 'pointer' | undefined;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (!e.metaKey && !e.ctrlKey && !e.altKey) lastInput = 'keyboard';
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => (lastInput = 'pointer'), true);
+}
+
+function focusTitle(element: HTMLElement, ring: boolean): void {
+  if (!ring) {
+    element.style.setProperty('outline', 'none');
+    element.addEventListener('blur', () => element.style.removeProperty('outline'), { once: true });
+  }
+  // Where the browser knows the option (not yet in TypeScript's list), it says the same.
+  const options: FocusOptions & { focusVisible?: boolean } = { preventScroll: true, focusVisible: ring };
+  element.focus(options);
+}
+
+/**
+ * The keyboard's focus moves to `target` (a page's title, made focusable by
+ * script only) when the page opens. Its ring shows only when the page was
+ * opened from the keyboard: browsers also draw it for a script's focus when
+ * nothing was pressed yet (a direct load), where it only boxes the title.
+ */
 export function useFocusOnOpen(target: RefObject<unknown>, ready = true): void {
   useEffect(() => {
     const element = target.current as HTMLElement | null;
     if (!ready || !element) return;
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-    element.focus({ preventScroll: true });
+    focusTitle(element, lastInput === 'keyboard');
   }, [target, ready]);
 }
 

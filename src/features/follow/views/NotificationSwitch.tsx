@@ -25,8 +25,10 @@ export function NotificationSwitch() {
       <Switch
         value={notificationsOn}
         onValueChange={(on) => void change(on)}
+        // No role here: the switch names itself (on the web its own checkbox
+        // carries the role and the checked state; a second role around it
+        // would be a switch without a state, holding a control).
         accessibilityLabel={label}
-        accessibilityRole="switch"
         trackColor={{ true: colors.gold, false: colors.tabUnselected }}
         thumbColor={colors.white}
         testID="drawer.notifications"

@@ -9,7 +9,8 @@ import type { AppState } from '@/core/store/state/AppState';
 import type { Store } from '@/core/store/Store';
 import { useFocusOnOpen } from '@/designstore/a11y/pageFocus';
 import { AppBarButton } from '@/designstore/AppBarButton';
-import { AppText, type AppTextElement } from '@/designstore/AppText';
+import type { AppTextElement } from '@/designstore/AppText';
+import { FittedTitle } from '@/designstore/FittedTitle';
 import { BackgroundProgress, OfflineNotice } from '@/designstore/OfflineNotice';
 import { useWheelOverPage } from '@/designstore/scroll/useWheelOverPage';
 import { spacing } from '@/designstore/spacing';
@@ -62,6 +63,9 @@ class _ViewModel {
     ];
   }
 }
+
+/** A section's name shrinks to this size, then takes a second line, rather than be cut. */
+const titleFloor = 14;
 
 /** The name the list held gives the section an address names, while its detail is not here yet. */
 class _AddressedSection {
@@ -168,15 +172,15 @@ export function SectionDetailsPage() {
           <View style={styles.appBar}>
             {back}
             {addressed.name !== undefined ? (
-              <AppText
+              <FittedTitle
                 preset="titleSmall"
+                minFontSize={titleFloor}
                 style={styles.title}
-                numberOfLines={1}
                 accessibilityRole="header"
                 testID="sectiondetail.title"
               >
                 {sectionTitle(addressed.name)}
-              </AppText>
+              </FittedTitle>
             ) : null}
           </View>
         </SafeAreaView>
@@ -189,16 +193,16 @@ export function SectionDetailsPage() {
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
         <View style={styles.appBar}>
           {back}
-          <AppText
+          <FittedTitle
             ref={titleRef}
             preset="titleSmall"
+            minFontSize={titleFloor}
             style={styles.title}
-            numberOfLines={1}
             accessibilityRole="header"
             testID="sectiondetail.title"
           >
             {title}
-          </AppText>
+          </FittedTitle>
           {vm.status.refreshing ? <BackgroundProgress testID="sectiondetail.updating" /> : null}
           {shownSection === undefined ? null : (
             <>
@@ -226,7 +230,8 @@ export function SectionDetailsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  // Grows when a long name takes a second line.
+  appBar: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
   body: { flex: 1, marginLeft: spacing.s16, marginRight: spacing.s16, marginTop: spacing.s3 },
 });

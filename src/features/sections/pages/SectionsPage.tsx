@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
 });
 
 const vipLabelLook: ThemeTextStyle = {
-  color: colors.red,
+  color: colors.redOnCard,
   fontSize: 18,
   fontWeight: 700,
   fontFamily: 'Poppins',

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { useStore } from '@/core/store/binding/StoreProvider';
 import { AppText, type AppTextProps } from '@/designstore/AppText';
 import { colors } from '@/designstore/colors';
@@ -16,17 +16,29 @@ const pillWidth = 46;
 /** A cell's width in the strip: its left space and the pill. */
 export const cellWidth = spacing.s3 + pillWidth;
 
+interface TipHistoryCellProps {
+  coupon: CouponModel;
+  /** The coupon lies on the chosen day. */
+  marked: boolean;
+  compact?: boolean;
+  /** The strip's one tab stop; the other days are reached by the arrow keys. */
+  isTabStop?: boolean;
+  /** A key pressed on this day; true when the strip acted on it. */
+  onTabKey?: (key: string) => boolean;
+  onFocus?: () => void;
+  cellRef?: (cell: ViewInstance | null) => void;
+}
+
 /** One day of the strip: a pill with the day of the month and the coupon's tip count. */
 export function TipHistoryCell({
   coupon,
   marked,
   compact = false,
-}: {
-  coupon: CouponModel;
-  /** The coupon lies on the chosen day. */
-  marked: boolean;
-  compact?: boolean;
-}) {
+  isTabStop = true,
+  onTabKey,
+  onFocus,
+  cellRef,
+}: TipHistoryCellProps) {
   const store = useStore();
   const theme = useTheme();
   const highlighted = marked;
@@ -42,6 +54,14 @@ export function TipHistoryCell({
         role="tab"
         accessibilityLabel={dayLabel(coupon.date, coupon.tips?.length)}
         aria-selected={highlighted}
+        tabIndex={isTabStop ? 0 : -1}
+        onKeyDown={(e) => {
+          const { key, altKey, ctrlKey, metaKey, shiftKey } = e.nativeEvent;
+          if (altKey || ctrlKey || metaKey || shiftKey) return;
+          if (onTabKey?.(key)) e.preventDefault();
+        }}
+        ref={cellRef}
+        onFocus={onFocus}
         onPress={() => void store.dispatch(new SectionDetailDateChangedAction(coupon.date))}
         testID="sectiondetail.day"
       >
@@ -103,6 +123,10 @@ function Rotated({
         <AppText {...label} testID={testID}>
           {text}
         </AppText>
+        {/* Ends the word where a page's texts run on into one, so that the
+            day's name can be checked against what is drawn; set aside, it
+            moves nothing. */}
+        <AppText style={styles.wordEnd}> </AppText>
       </View>
     </View>
   );
@@ -129,6 +153,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     transform: [{ rotate: '270deg' }],
   },
+  wordEnd: { position: 'absolute', right: 0 },
   circle: {
     width: 36,
     height: 36,

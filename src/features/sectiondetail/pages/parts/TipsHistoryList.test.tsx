@@ -32,10 +32,12 @@ describe('TipsHistoryList', () => {
     expect(screen.getAllByText('Tips')).toHaveLength(3);
     const month = coupons[0].date.toLocaleString('en-GB', { month: 'long' });
     expect(screen.getAllByRole('tab').map((cell) => cell.props.accessibilityLabel)).toEqual([
-      `1 ${month}, no tips`,
-      `2 ${month}, 1 tip`,
-      `3 ${month}, 12 tips`,
+      `Tips, 1 ${month}`,
+      `Tips 1, 2 ${month}`,
+      `Tips 12, 3 ${month}`,
     ]);
+    // One tab stop: the chosen day.
+    expect(screen.getAllByRole('tab').map((cell) => cell.props.tabIndex)).toEqual([-1, -1, 0]);
   });
 
   test.each([
@@ -64,5 +66,38 @@ describe('TipsHistoryList', () => {
     expect(dispatched.mock.calls[0][0]).toEqual(new SectionDetailDateChangedAction(coupons[2].date));
     expect(days().map((d) => d.selected)).toEqual([true, false, false]);
     expect(selectedCoupons(store.state.sectionDetailState)).toEqual([coupons[2]]);
+  });
+
+  test('the arrow keys, Home and End choose the day they move to; other keys are left alone', async () => {
+    const coupons = [coupon(4, tips(1)), coupon(3, tips(2)), coupon(2, tips(3)), coupon(1, tips(4))];
+    const { store } = renderWithStore(<TipsHistoryList />, {
+      sectionDetailReducer: new SectionDetailReducer(unusedRepository),
+      state: stateWith(detail({ id: 1, name: 'Football', coupons })),
+    });
+    const press = async (key: string) => {
+      const stop = screen.getAllByRole('tab').find((cell) => cell.props.tabIndex === 0);
+      const preventDefault = jest.fn();
+      await act(async () => fireEvent(stop!, 'keyDown', { nativeEvent: { key }, preventDefault }));
+      return preventDefault.mock.calls.length > 0;
+    };
+    const chosen = () => days().find((d) => d.selected)?.day;
+    // Drawn left to right: 1, 2, 3, 4; the first coupon (4) at the right end.
+    expect(chosen()).toBe('4');
+    const steps: [string, string | undefined, boolean][] = [
+      ['ArrowLeft', '3', true],
+      ['ArrowLeft', '2', true],
+      ['ArrowRight', '3', true],
+      ['Home', '1', true],
+      ['ArrowLeft', '4', true],
+      ['ArrowRight', '1', true],
+      ['End', '4', true],
+      ['Enter', '4', false],
+      ['a', '4', false],
+    ];
+    for (const [key, day, handled] of steps) {
+      expect([key, await press(key)]).toEqual([key, handled]);
+      expect([key, chosen()]).toEqual([key, day]);
+    }
+    expect(selectedCoupons(store.state.sectionDetailState)).toEqual([coupons[0]]);
   });
 });

@@ -32,9 +32,10 @@ describe('what a screen reader says', () => {
   });
 
   it.each([
-    [new Date(2026, 11, 18), 2, '18 December, 2 tips'],
-    [new Date(2027, 0, 1), 1, '1 January, 1 tip'],
-    [new Date(2027, 4, 9), undefined, '9 May, no tips'],
+    [new Date(2026, 11, 18), 2, 'Tips 2, 18 December'],
+    [new Date(2027, 0, 1), 1, 'Tips 1, 1 January'],
+    [new Date(2027, 4, 9), 0, 'Tips 0, 9 May'],
+    [new Date(2027, 4, 9), undefined, 'Tips, 9 May'],
   ])('the day %s with %s tips', (date, count, label) => {
     expect(dayLabel(date, count)).toBe(label);
   });

@@ -46,13 +46,13 @@ const months = [
   'December',
 ];
 
-/** "no tips", "1 tip", "3 tips". */
-export function tipCount(count: number | undefined): string {
-  if (!count) return 'no tips';
-  return count === 1 ? '1 tip' : `${count} tips`;
-}
-
-/** A day of the strip as a screen reader says it: "18 December, 2 tips". */
+/**
+ * A day of the strip as a screen reader says it: "Tips 2, 18 December". It
+ * starts with the cell's own words in the order they are written ("Tips",
+ * the count, the day), so that what is seen is what the name says and a
+ * voice command can use it; the month, not drawn, comes last.
+ */
 export function dayLabel(date: Date, count: number | undefined): string {
-  return `${date.getDate()} ${months[date.getMonth()]}, ${tipCount(count)}`;
+  const day = `${date.getDate()} ${months[date.getMonth()]}`;
+  return count === undefined ? `Tips, ${day}` : `Tips ${count}, ${day}`;
 }
