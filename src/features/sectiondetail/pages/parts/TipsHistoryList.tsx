@@ -4,8 +4,8 @@ import { useStore, useViewModel } from '@/core/store/binding/StoreProvider';
 import { tabKeyTarget, tabStopIndex } from '@/designstore/a11y/tabKeys';
 import { placeholderCoupon } from './placeholderCoupon';
 import { cellWidth, TipHistoryCell } from './TipHistoryCell';
-import { SectionDetailDateChangedAction } from '../../store/SectionDetailActions';
 import { selectStripDays, type StripDay } from '../../store/detailSelectors';
+import { SectionDetailDateChangedAction } from '../../store/SectionDetailActions';
 
 /**
  * The strip of coupon days. The first coupon stands at the right edge,
