@@ -17,6 +17,7 @@ import {
 } from './contentCacheRules';
 import type { BoxWrites, StoredValues } from '../box/Box';
 import type { BoxKey } from '../box/frame';
+import { MemoryBox } from '../box/MemoryBox';
 import type { BoxSnapshot } from '../files/BoxFiles';
 import { type OpenChannel, TabChanges } from '../record/tabChanges';
 
@@ -52,34 +53,6 @@ export interface ContentCacheOptions {
 export interface CachedAnswer extends AnswerTimes {
   /** The answer's body as the server sent it. */
   readonly answer: unknown;
-}
-
-/** Used for the run when the box cannot be opened (no storage). */
-class MemoryBox implements ContentBox {
-  private readonly _values = new Map<BoxKey, unknown>();
-
-  get keys(): BoxKey[] {
-    return [...this._values.keys()];
-  }
-
-  containsKey(key: BoxKey): boolean {
-    return this._values.has(key);
-  }
-
-  get(key: BoxKey): unknown {
-    return this._values.get(key);
-  }
-
-  async transact<R>(change: (stored: StoredValues) => BoxWrites<R>): Promise<R> {
-    const writes = change({
-      keys: () => this.keys,
-      has: (k) => this.containsKey(k),
-      get: (k) => this.get(k),
-    });
-    for (const [key, value] of writes.puts ?? []) this._values.set(key, value);
-    for (const key of writes.deletes ?? []) this._values.delete(key);
-    return writes.result;
-  }
 }
 
 /** A stored answer's fields; throws for one that cannot be read. */
