@@ -77,7 +77,10 @@ test('the export holds the app-link files from its settings, served as JSON, and
   assert.deepEqual(await json('/.well-known/apple-app-site-association'), {
     applinks: {
       details: [
-        { appIDs: [`${appLinkSettings.APPLE_TEAM_ID}.com.kestrune.tips`], components: [{ '/': '/section/*' }] },
+        {
+          appIDs: [`${appLinkSettings.APPLE_TEAM_ID}.com.kestrune.tips`],
+          components: [{ '/': '/section/*' }],
+        },
       ],
     },
   });

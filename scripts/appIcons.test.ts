@@ -15,9 +15,10 @@ function alphaOf(file: string): { size: number; alpha: (x: number, y: number) =>
   const channels = { 2: 3, 6: 4 }[bytes[25]];
   if (channels === undefined) throw new Error(`${file}: colour type ${bytes[25]}`);
   const chunks: Buffer[] = [];
-  for (let at = 8; at < bytes.length; ) {
+  for (let at = 8; at < bytes.length;) {
     const length = bytes.readUInt32BE(at);
-    if (bytes.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(bytes.subarray(at + 8, at + 8 + length));
+    if (bytes.toString('latin1', at + 4, at + 8) === 'IDAT')
+      chunks.push(bytes.subarray(at + 8, at + 8 + length));
     at += 12 + length;
   }
   const raw = inflateSync(Buffer.concat(chunks));

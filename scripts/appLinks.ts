@@ -22,7 +22,7 @@ export class AppLinkSettingError extends Error {
   }
 }
 
-function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+function setting(env: Readonly<Record<string, string | undefined>>, name: string): string | undefined {
   const value = env[name]?.trim();
   return value === undefined || value === '' ? undefined : value;
 }
@@ -32,7 +32,9 @@ export function appleAssociation(teamId: string, bundleIdentifier: string) {
   if (!teamIdPattern.test(teamId)) throw new AppLinkSettingError('APPLE_TEAM_ID', 'a 10-character team id');
   return {
     applinks: {
-      details: [{ appIDs: [`${teamId}.${bundleIdentifier}`], components: [{ '/': `${appLinkPathPrefix}*` }] }],
+      details: [
+        { appIDs: [`${teamId}.${bundleIdentifier}`], components: [{ '/': `${appLinkPathPrefix}*` }] },
+      ],
     },
   };
 }
@@ -54,7 +56,10 @@ export function assetLinks(packageName: string, fingerprints: readonly string[])
 }
 
 /** Writes what the settings allow into `outDir`; says which files were written or left out. */
-export function writeAppLinkFiles(outDir: string, env: NodeJS.ProcessEnv = process.env): string {
+export function writeAppLinkFiles(
+  outDir: string,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string {
   const notes: string[] = [];
   const write = (file: string, body: unknown) => {
     mkdirSync(join(outDir, '.well-known'), { recursive: true });
