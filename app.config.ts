@@ -22,8 +22,9 @@ const easProjectId = process.env.EAS_PROJECT_ID || undefined;
  * installed app (iOS universal links, Android App Links). Only an https
  * address can be verified by either system.
  */
-export function appLinkHost(webAppUrl = process.env.EXPO_PUBLIC_WEB_APP_URL): string | undefined {
-  if (!webAppUrl) return undefined;
+function appLinkHost(webAppUrl: string | undefined): string | undefined {
+  if (!webAppUrl?.trim()) return undefined;
+  if (!URL.canParse(webAppUrl)) throw new Error('Build setting EXPO_PUBLIC_WEB_APP_URL is not an address.');
   const url = new URL(webAppUrl);
   return url.protocol === 'https:' ? url.host : undefined;
 }
@@ -31,7 +32,7 @@ export function appLinkHost(webAppUrl = process.env.EXPO_PUBLIC_WEB_APP_URL): st
 /** The paths that open the app: a section's detail, as the linking table reads it. */
 export const appLinkPathPrefix = '/section/';
 
-const linkHost = appLinkHost();
+const linkHost = appLinkHost(process.env.EXPO_PUBLIC_WEB_APP_URL);
 
 // Embedded in the native builds, so devices never load a face at run time:
 // the faces of src/designstore/fontFiles.ts (the config loader cannot import
