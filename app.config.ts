@@ -12,6 +12,28 @@ const { version, buildNumber, scheme } = identity;
 const androidServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
 const iosServicesFile = process.env.GOOGLE_SERVICE_INFO_PLIST || undefined;
 
+// The EAS project `eas init` makes (a dynamic config is not written to, so
+// it is named here). Without one the builds run the bundle they carry and
+// never ask for an update.
+const easProjectId = process.env.EAS_PROJECT_ID || undefined;
+
+/**
+ * The host of the web app's address, whose `/section/<id>` links open the
+ * installed app (iOS universal links, Android App Links). Only an https
+ * address can be verified by either system.
+ */
+function appLinkHost(webAppUrl: string | undefined): string | undefined {
+  if (!webAppUrl?.trim()) return undefined;
+  if (!URL.canParse(webAppUrl)) throw new Error('Build setting EXPO_PUBLIC_WEB_APP_URL is not an address.');
+  const url = new URL(webAppUrl);
+  return url.protocol === 'https:' ? url.host : undefined;
+}
+
+/** The paths that open the app: a section's detail, as the linking table reads it. */
+export const appLinkPathPrefix = '/section/';
+
+const linkHost = appLinkHost(process.env.EXPO_PUBLIC_WEB_APP_URL);
+
 // Embedded in the native builds, so devices never load a face at run time:
 // the faces of src/designstore/fontFiles.ts (the config loader cannot import
 // it; a test keeps the two lists equal) and the app's cut of the icon font.
@@ -58,10 +80,28 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'dark',
   backgroundColor: '#151515',
   icon: './assets/images/icon.png',
+  // A hash of everything native (packages, plugins, this config): an update
+  // reaches only the builds whose native side it was made against.
+  runtimeVersion: { policy: 'fingerprint' },
+  updates: {
+    enabled: easProjectId !== undefined,
+    ...(easProjectId ? { url: `https://u.expo.dev/${easProjectId}` } : {}),
+    // The app starts at once on what it has; an update found at launch is
+    // downloaded beside it and runs from the next start.
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+  },
   ios: {
     bundleIdentifier: 'com.kestrune.tips',
     buildNumber,
     supportsTablet: true,
+    // The system's dark and tinted home screens get icons made for them.
+    icon: {
+      light: './assets/images/icon.png',
+      dark: './assets/images/icon-dark.png',
+      tinted: './assets/images/icon-tinted.png',
+    },
+    ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     // Export compliance: the app decrypts content it receives and uses the
     // platform's own HTTPS; it encrypts nothing (README, "On a phone").
     config: { usesNonExemptEncryption: false },
@@ -70,7 +110,25 @@ const config: ExpoConfig = {
   android: {
     package: 'com.kestrune.tips',
     versionCode: Number(buildNumber),
-    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#151515' },
+    // The cup alone, inside the circle every launcher's mask keeps, on the
+    // dark background; the monochrome layer for themed icons.
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-foreground.png',
+      monochromeImage: './assets/images/adaptive-monochrome.png',
+      backgroundColor: '#151515',
+    },
+    ...(linkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: linkHost, pathPrefix: appLinkPathPrefix }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
     // Asked for by libraries on the app's behalf; the app uses none of them.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -115,7 +173,7 @@ const config: ExpoConfig = {
     // (file changes run last listed first) and that plugin finds the call.
     './plugins/firebaseAppDelegate.js',
   ],
-  extra: { buildNumber },
+  extra: { buildNumber, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
 };
 
 export default withoutPushOrFetch(config);

@@ -28,7 +28,7 @@ async function withNpmScript(
   const cache = mkdtempSync(join(tmpdir(), 'kestrune-dev-'));
   const child = spawn('npm', args, {
     cwd: root,
-    env: { ...env, TMPDIR: cache, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+    env: { ...env, TMPDIR: cache, CI: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -101,12 +101,43 @@ test('npm start: says ready only once the page starts, and the page shows the fr
   );
 });
 
-test('npm run web: the development server alone, against the content server in the settings', async () => {
+/** What git says differs in the work tree, tracked and untracked files alike. */
+function gitStatus(): Promise<string> {
+  return new Promise((ok, fail) => {
+    let out = '';
+    const git = spawn('git', ['status', '--porcelain', '--untracked-files=all'], { cwd: root });
+    git.stdout.on('data', (c: Buffer) => (out += c.toString('utf8')));
+    git.on('error', fail);
+    git.on('exit', () => ok(out));
+  });
+}
+
+test('npm run web: the development server alone, on EXPO_WEB_PORT, against the content server in the settings, leaving the tree as it was', async () => {
   const port = await freePort();
+  const before = await gitStatus();
   await withNpmScript(
-    ['run', 'web', '--', '--port', String(port)],
-    process.env,
+    ['run', 'web'],
+    { ...process.env, EXPO_WEB_PORT: String(port) },
     /Waiting on http:\/\/localhost:\d+/,
-    () => assertFreeGrid(`http://localhost:${port}/`),
+    async (line) => {
+      assert.match(line, new RegExp(`Waiting on http://localhost:${port}\\b`));
+      await assertFreeGrid(`http://localhost:${port}/`);
+    },
+  );
+  assert.equal(await gitStatus(), before);
+});
+
+test('npm run web without settings says in one line what is missing and how to supply it', async () => {
+  const env: NodeJS.ProcessEnv = { ...process.env, DEMO_ENV_FILE: join(tmpdir(), 'kestrune-no-such.env') };
+  for (const name of Object.keys(env)) if (/^(EXPO_PUBLIC_|DEMO_PORT)/.test(name)) delete env[name];
+  const run = spawn('npm', ['run', '--silent', 'web'], { cwd: root, env });
+  let output = '';
+  run.stdout.on('data', (c: Buffer) => (output += c.toString('utf8')));
+  run.stderr.on('data', (c: Buffer) => (output += c.toString('utf8')));
+  const code = await new Promise((ok) => run.on('exit', ok));
+  assert.equal(code, 1);
+  assert.equal(
+    output.trim(),
+    `npm run web needs EXPO_PUBLIC_CONTENT_BASE_URL, EXPO_PUBLIC_APPLICATION_ID, EXPO_PUBLIC_SECTIONS_PASSWORD, EXPO_PUBLIC_DETAIL_PASSWORD, EXPO_PUBLIC_SUPPORT_EMAIL, EXPO_PUBLIC_STORE_APP_ID: run \`npm start\` once (it writes ${env.DEMO_ENV_FILE} and starts the demo server), or set them in your environment (README, Settings).`,
   );
 });

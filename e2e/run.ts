@@ -9,7 +9,7 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { serveStatic } from './staticServer';
-import { randomBuildSettings, serverSecrets } from './testSettings';
+import { appLinkSettings, randomBuildSettings, serverSecrets } from './testSettings';
 import { exportWeb } from '../scripts/exportWeb';
 import { startDemoServer } from '../server/createDemoServer';
 
@@ -46,6 +46,7 @@ async function main(): Promise<number> {
       EXPO_PUBLIC_CONTENT_BASE_URL: server.url,
       EXPO_PUBLIC_CRASH_REPORT_URL: `${server.url}/crash-reports`,
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+      ...appLinkSettings,
     };
     const exported = await exportWeb(root, distDir, env);
     if (exported.code !== 0) {

@@ -6,6 +6,7 @@ import { after, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appUrls, phoneViewport, setServerFailure, useBrowser } from './browser';
 import { serveStatic } from './staticServer';
+import { appLinkSettings } from './testSettings';
 import { buildServiceWorker } from '../scripts/serviceWorker';
 import { sectionListRequestOfSettings } from '../src/features/sections/repository/sectionListRequest';
 
@@ -54,8 +55,8 @@ test('the page links an installable manifest: name, theme colours and icons of t
     assert.equal(manifest.background_color, '#151515');
     assert.equal(manifest.theme_color, '#151515');
     assert.deepEqual(
-      manifest.icons.map((i: { sizes: string }) => i.sizes),
-      ['192x192', '512x512'],
+      manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`),
+      ['192x192 any', '512x512 any', '512x512 maskable'],
     );
     for (const icon of manifest.icons as { src: string }[]) {
       const res = await fetch(new URL(icon.src, appUrls().app));
@@ -64,6 +65,37 @@ test('the page links an installable manifest: name, theme colours and icons of t
   } finally {
     await context.close();
   }
+});
+
+test('the export holds the app-link files from its settings, served as JSON, and never precached', async () => {
+  const json = async (path: string) => {
+    const res = await fetch(new URL(path, appUrls().app));
+    assert.equal(res.status, 200, path);
+    assert.match(res.headers.get('content-type') ?? '', /^application\/json\b/, path);
+    return res.json();
+  };
+  assert.deepEqual(await json('/.well-known/apple-app-site-association'), {
+    applinks: {
+      details: [
+        {
+          appIDs: [`${appLinkSettings.APPLE_TEAM_ID}.com.kestrune.tips`],
+          components: [{ '/': '/section/*' }],
+        },
+      ],
+    },
+  });
+  assert.deepEqual(await json('/.well-known/assetlinks.json'), [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: 'com.kestrune.tips',
+        sha256_cert_fingerprints: [appLinkSettings.ANDROID_CERT_SHA256],
+      },
+    },
+  ]);
+  const worker = await (await fetch(new URL('/sw.js', appUrls().app))).text();
+  assert.doesNotMatch(worker, /well-known/);
 });
 
 test('with the browser offline after a first visit, a reload still opens the app from the service worker', async () => {

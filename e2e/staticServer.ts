@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { targetRefusal } from '../server/http';
 
 const types: Record<string, string> = {
@@ -18,6 +18,8 @@ const types: Record<string, string> = {
 };
 
 export function contentTypeOf(file: string): string {
+  // Apple's file has no extension, and its reader takes it only as JSON.
+  if (basename(file) === 'apple-app-site-association') return 'application/json';
   return types[extname(file)] ?? 'application/octet-stream';
 }
 

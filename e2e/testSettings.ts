@@ -27,3 +27,11 @@ export function serverSecrets(settings: ReturnType<typeof randomBuildSettings>) 
     detailPassword: settings.EXPO_PUBLIC_DETAIL_PASSWORD,
   };
 }
+
+/** The app-link files' settings of the browser tests' export: a made-up team and signing certificate. */
+export const appLinkSettings = {
+  APPLE_TEAM_ID: 'K3STRUNE42',
+  ANDROID_CERT_SHA256: Array.from({ length: 32 }, (_, i) =>
+    (i * 7).toString(16).padStart(2, '0').toUpperCase(),
+  ).join(':'),
+};

@@ -18,6 +18,8 @@ import { fontFileName, usedFaces } from '../src/designstore/fontFiles';
 import { appIconFontName } from '../src/designstore/icons/glyphs';
 
 const root = resolve(__dirname, '..');
+const webAppHost = 'tips.kestrune.test';
+const easProjectId = '00000000-1111-4222-8333-444444444444';
 const scratch = mkdtempSync(join(tmpdir(), 'kestrune-prebuild-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -52,6 +54,8 @@ function prebuild(platform: Platform): Promise<Prebuild> {
     CI: '1',
     GOOGLE_SERVICES_JSON: './google-services.json',
     GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
+    EXPO_PUBLIC_WEB_APP_URL: `https://${webAppHost}`,
+    EAS_PROJECT_ID: easProjectId,
   };
   return new Promise((ok) => {
     let output = '';
@@ -147,4 +151,93 @@ test('android: the permissions the app never uses are removed, and the fonts are
   }
   const fontsDir = join(main, 'assets', 'fonts');
   assert.deepEqual(existsSync(fontsDir) ? readdirSync(fontsDir).sort() : [], embeddedFonts);
+});
+
+/** The value of a key in a plist dictionary, as its XML text. */
+function plistValue(plist: string, key: string): string | undefined {
+  return new RegExp(`<key>${key}</key>\\s*(<[^>]+/>|<(\\w+)>[^<]*</\\2>)`).exec(plist)?.[1];
+}
+
+test('ios: updates from the project’s address for the native side they were made for, never waited for at start', async () => {
+  const { dir } = await generated('ios');
+  const expo = readFileSync(join(dir, 'ios', 'Kestrune', 'Supporting', 'Expo.plist'), 'utf8');
+  assert.deepEqual(
+    [
+      'EXUpdatesEnabled',
+      'EXUpdatesURL',
+      'EXUpdatesRuntimeVersion',
+      'EXUpdatesCheckOnLaunch',
+      'EXUpdatesLaunchWaitMs',
+    ].map((key) => [key, plistValue(expo, key)]),
+    [
+      ['EXUpdatesEnabled', '<true/>'],
+      ['EXUpdatesURL', `<string>https://u.expo.dev/${easProjectId}</string>`],
+      // Filled in by the build from the project's fingerprint.
+      ['EXUpdatesRuntimeVersion', '<string>file:fingerprint</string>'],
+      ['EXUpdatesCheckOnLaunch', '<string>ALWAYS</string>'],
+      ['EXUpdatesLaunchWaitMs', '<integer>0</integer>'],
+    ],
+  );
+});
+
+test('ios: the web app’s host opens the app, and the home screen has the dark and tinted icons', async () => {
+  const { dir } = await generated('ios');
+  const entitlements = readFileSync(join(dir, 'ios', 'Kestrune', 'Kestrune.entitlements'), 'utf8');
+  assert.deepEqual(plistStrings(entitlements, 'com.apple.developer.associated-domains'), [
+    `applinks:${webAppHost}`,
+  ]);
+  const icons = JSON.parse(
+    readFileSync(
+      join(dir, 'ios', 'Kestrune', 'Images.xcassets', 'AppIcon.appiconset', 'Contents.json'),
+      'utf8',
+    ),
+  ) as { images: { filename?: string; appearances?: { value: string }[] }[] };
+  assert.deepEqual(
+    icons.images.map((i) => [i.appearances?.map((a) => a.value).join() ?? 'light', Boolean(i.filename)]),
+    [
+      ['light', true],
+      ['dark', true],
+      ['tinted', true],
+    ],
+  );
+});
+
+test('android: updates as on iOS, App Links verified for the section paths, and a themed adaptive icon', async () => {
+  const { dir } = await generated('android');
+  const main = join(dir, 'android', 'app', 'src', 'main');
+  const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+  const meta = (name: string) =>
+    new RegExp(`<meta-data android:name="expo\\.modules\\.updates\\.${name}" android:value="([^"]*)"`).exec(
+      manifest,
+    )?.[1];
+  assert.deepEqual(
+    [
+      'ENABLED',
+      'EXPO_UPDATE_URL',
+      'EXPO_RUNTIME_VERSION',
+      'EXPO_UPDATES_CHECK_ON_LAUNCH',
+      'EXPO_UPDATES_LAUNCH_WAIT_MS',
+    ].map((name) => [name, meta(name)]),
+    [
+      ['ENABLED', 'true'],
+      ['EXPO_UPDATE_URL', `https://u.expo.dev/${easProjectId}`],
+      ['EXPO_RUNTIME_VERSION', '@string/expo_runtime_version'],
+      ['EXPO_UPDATES_CHECK_ON_LAUNCH', 'ALWAYS'],
+      ['EXPO_UPDATES_LAUNCH_WAIT_MS', '0'],
+    ],
+  );
+  const filters = [
+    ...manifest.matchAll(/<intent-filter[^>]*android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/g),
+  ];
+  assert.equal(filters.length, 1, manifest);
+  assert.match(
+    filters[0][1],
+    new RegExp(
+      `<data android:scheme="https" android:host="${webAppHost.replace(/\./g, '\\.')}" android:pathPrefix="/section/"/>`,
+    ),
+  );
+  assert.match(filters[0][1], /android\.intent\.category\.BROWSABLE/);
+  const launcher = readFileSync(join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+  assert.match(launcher, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+  assert.match(launcher, /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
 });

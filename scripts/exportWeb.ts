@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { writeAppLinkFiles } from './appLinks';
 import { writeRunCountAndListWorker } from './runCountAndListWorker';
 import { splitAppScript } from './scriptParts';
 import { buildServiceWorker } from './serviceWorker';
@@ -74,8 +75,8 @@ export function exportWeb(
 
 /**
  * Adds what the bundler does not make: the manifest, the text faces, the
- * app's script in parts, the run-count worker, then the service worker that
- * precaches everything.
+ * app's script in parts, the run-count worker, the app-link files, then the
+ * service worker that precaches everything (but those, which only the systems read).
  */
 export async function finishWebExport(
   cwd: string,
@@ -87,9 +88,10 @@ export async function finishWebExport(
   splitAppScript(outDir);
   await writeRunCountAndListWorker(cwd, outDir, env);
   keepSourceMapsBeside(outDir);
+  const links = writeAppLinkFiles(outDir, env);
   const worker = await buildServiceWorker(outDir, env);
   const warnings = worker.warnings.map((w) => `\n  ${w}`).join('');
-  return `Service worker: ${worker.count} files precached (${Math.round(worker.size / 1024)} KB).${warnings}`;
+  return `${links}\nService worker: ${worker.count} files precached (${Math.round(worker.size / 1024)} KB).${warnings}`;
 }
 
 if (require.main === module) {

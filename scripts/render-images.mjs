@@ -25,9 +25,16 @@ const renders = [
   { source: 'football-player.svg', output: 'football-player.png', size: 90 },
   { source: 'icon.svg', output: 'icon.png', size: 1024 },
   { source: 'icon.svg', output: 'favicon.png', size: 48 },
-  // The web app manifest's icons.
+  // The web app manifest's icons; the maskable one keeps its cup in the zone every mask keeps.
   { source: 'icon.svg', output: 'icon-192.png', size: 192 },
   { source: 'icon.svg', output: 'icon-512.png', size: 512 },
+  { source: 'icon-maskable.svg', output: 'icon-maskable-512.png', size: 512 },
+  // Android's adaptive icon layers (the background is a colour in app.config.ts).
+  { source: 'icon-adaptive-foreground.svg', output: 'adaptive-foreground.png', size: 1024 },
+  { source: 'icon-adaptive-monochrome.svg', output: 'adaptive-monochrome.png', size: 1024 },
+  // iOS's dark and tinted home screens.
+  { source: 'icon-dark.svg', output: 'icon-dark.png', size: 1024 },
+  { source: 'icon-tinted.svg', output: 'icon-tinted.png', size: 1024 },
 ];
 
 // The app draws these vector files itself.

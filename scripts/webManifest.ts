@@ -10,9 +10,11 @@ import { colors } from '../src/designstore/colors';
 
 export const manifestFile = 'manifest.webmanifest';
 
+// The maskable one has the background to every edge and the cup in the zone every mask keeps.
 const icons = [
-  { file: 'icon-192.png', size: 192 },
-  { file: 'icon-512.png', size: 512 },
+  { file: 'icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icon-512.png', size: 512, purpose: 'any' },
+  { file: 'icon-maskable-512.png', size: 512, purpose: 'maskable' },
 ];
 
 export function webManifest() {
@@ -24,11 +26,11 @@ export function webManifest() {
     display: 'standalone',
     background_color: colors.pageBackground,
     theme_color: colors.pageBackground,
-    icons: icons.map(({ file, size }) => ({
+    icons: icons.map(({ file, size, purpose }) => ({
       src: `/icons/${file}`,
       sizes: `${size}x${size}`,
       type: 'image/png',
-      purpose: 'any',
+      purpose,
     })),
   };
 }

@@ -26,10 +26,19 @@ interface RenderParts extends TestStoreParts {
   routeParams?: object;
 }
 
+// A snack bar left on display holds its timer past the test, which kept
+// Jest's worker from exiting: each test ends with every one taken down.
+const messengers = new Set<SnackBarMessenger>();
+afterEach(() => {
+  for (const messenger of messengers) while (messenger.current !== undefined) messenger.hideCurrent();
+  messengers.clear();
+});
+
 /** Everything a view of the app expects above it, over a test store, on one screen of a navigator. */
 export function renderWithStore(ui: ReactElement, parts: RenderParts = {}): Rendered {
   const testStore = parts.testStore ?? createTestStore(parts);
   const messenger = new SnackBarMessenger();
+  messengers.add(messenger);
   const dialogs = new Dialogs();
   const config = parts.config ?? testConfig();
   const Stack = createNativeStackNavigator();

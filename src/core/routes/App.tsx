@@ -20,7 +20,7 @@ import { SectionsReducer } from '@/features/sections/store/SectionsReducer';
 import { AppNavigator } from './AppNavigator';
 import { AppProviders } from './AppProviders';
 import { documentTitle } from './documentTitle';
-import { linking } from './linking';
+import { appLinking } from './linking';
 import { RouteNames } from './RouteNames';
 import type { ServiceLocator } from '../dependencycontainer/ServiceLocator';
 import { globalNavigator, pushRoute } from '../navigation/navigation';
@@ -46,12 +46,14 @@ export class App {
   private _navigatorReady!: () => void;
   /** A notification tapped to start the app waits for the navigator to open its section. */
   private readonly _navigator = new Promise<void>((resolve) => (this._navigatorReady = resolve));
+  private readonly _linking: ReturnType<typeof appLinking>;
 
   constructor(
     locator: ServiceLocator,
     private readonly _config: AppConfig,
     onUncaught: UncaughtErrorSink,
   ) {
+    this._linking = appLinking(_config.webAppUrl);
     const sectionsRepository = locator.resolve(SectionsRepository);
     const content = locator.resolve(ContentStore);
     const sectionsReducer = new SectionsReducer(
@@ -114,7 +116,7 @@ export class App {
         <FollowProvider follows={this.follows}>
           <NavigationContainer
             ref={PageNavigationKeys._navigatorKey}
-            linking={linking}
+            linking={this._linking}
             theme={navigationTheme}
             documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
             onReady={this._navigatorReady}

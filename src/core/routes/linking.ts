@@ -3,24 +3,29 @@ import identity from '@/core/config/appIdentity.json';
 import { RouteNames, type RootStackParamList } from './RouteNames';
 import { parseSectionId } from './sectionAddress';
 
-/**
- * Addresses of the routes: on the web the browser's address, on devices the
- * app's scheme. The sections page always lies under an opened detail, so a
- * reload or a deep link lands above it and the back action returns to it.
- */
-export const linking: LinkingOptions<RootStackParamList> = {
-  // The app's own scheme, for deep links on devices (`kestrune://section/12`).
-  prefixes: [`${identity.scheme}://`],
-  config: {
-    initialRouteName: RouteNames.sections,
-    screens: {
-      [RouteNames.sections]: '',
-      [RouteNames.sectionDetails]: {
-        path: 'section/:id',
-        parse: { id: parseSectionId },
-        stringify: { id: (id: number) => String(id) },
-      },
-      [RouteNames.help]: 'help',
+const config: LinkingOptions<RootStackParamList>['config'] = {
+  initialRouteName: RouteNames.sections,
+  screens: {
+    [RouteNames.sections]: '',
+    [RouteNames.sectionDetails]: {
+      path: 'section/:id',
+      parse: { id: parseSectionId },
+      stringify: { id: (id: number) => String(id) },
     },
+    [RouteNames.help]: 'help',
   },
 };
+
+/**
+ * Addresses of the routes: on the web the browser's address, on devices the
+ * app's scheme and the web app's address (a shared `https://…/section/12`
+ * the system hands to the installed app). The sections page always lies
+ * under an opened detail, so a reload or a link lands above it and the back
+ * action returns to it.
+ */
+export function appLinking(webAppUrl: string | undefined): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [`${identity.scheme}://`, ...(webAppUrl ? [webAppUrl] : [])],
+    config,
+  };
+}

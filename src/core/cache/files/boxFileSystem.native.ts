@@ -1,5 +1,7 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import type { BoxFiles, BoxLock } from './BoxFiles';
+import { placedIn } from './privateFilePaths';
+import { CONTENT_BOX } from '../content/ContentCache';
 
 /*
  * Device back end over expo-file-system. The lock is an open handle on the
@@ -9,6 +11,27 @@ import type { BoxFiles, BoxLock } from './BoxFiles';
  */
 
 const heldLocks = new Set<string>();
+
+// The content cache is kept in the system's cache directory, which iOS
+// never backs up (and Android leaves out of its backups), and which the
+// system may empty when storage runs short: the content is fetched again.
+// The run count and the follows stay in Documents. Every path the box store
+// names passes through `placed`, so the store sees one directory.
+const cacheBoxes = [CONTENT_BOX];
+let movedOut = false;
+
+function placed(path: string): string {
+  const target = placedIn(path, Paths.document.uri, Paths.cache.uri, cacheBoxes);
+  if (target !== path && !movedOut) {
+    movedOut = true;
+    // A copy an earlier version kept in Documents is only a cache: dropped.
+    for (const ext of ['hive', 'hivec', 'lock']) {
+      const old = new File(Paths.document, `${CONTENT_BOX}.${ext}`);
+      if (old.exists) old.delete();
+    }
+  }
+  return target;
+}
 
 function ensureFile(file: File): void {
   if (!file.exists) file.create({ intermediates: true });
@@ -31,36 +54,37 @@ export const boxFileSystem: BoxFiles = {
     if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
   },
   async exists(path) {
-    return new File(path).exists;
+    return new File(placed(path)).exists;
   },
   async readAll(path) {
-    return new File(path).bytes();
+    return new File(placed(path)).bytes();
   },
   async append(path, bytes) {
-    const file = new File(path);
+    const file = new File(placed(path));
     ensureFile(file);
     file.write(bytes, { append: true });
   },
   async write(path, bytes) {
-    const file = new File(path);
+    const file = new File(placed(path));
     ensureFile(file);
     file.write(bytes);
   },
   async truncate(path, length, scratchPath) {
     // No truncate here: write the kept prefix aside and move it over.
-    const bytes = await new File(path).bytes();
+    const bytes = await new File(placed(path)).bytes();
     if (length >= bytes.length) return;
-    const scratch = new File(scratchPath);
+    const scratch = new File(placed(scratchPath));
     ensureFile(scratch);
     scratch.write(bytes.subarray(0, length));
-    await replace(scratchPath, path);
+    await replace(placed(scratchPath), placed(path));
   },
-  rename: replace,
+  rename: (from, to) => replace(placed(from), placed(to)),
   async delete(path) {
-    const file = new File(path);
+    const file = new File(placed(path));
     if (file.exists) file.delete();
   },
-  async acquireLock(path): Promise<BoxLock> {
+  async acquireLock(boxPath): Promise<BoxLock> {
+    const path = placed(boxPath);
     if (heldLocks.has(path)) throw new Error(`The box is already open elsewhere: ${path} is held.`);
     const file = new File(path);
     ensureFile(file);

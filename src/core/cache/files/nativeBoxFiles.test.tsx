@@ -1,12 +1,13 @@
 // Runs under jest-expo, where `./boxFileSystem` resolves to the device back end
 // and expo-file-system keeps its files in memory.
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { Mutex } from '@/core/lock/Mutex';
 import { logger } from '@/core/logging/logger';
 import { AppRunCountModelAdapter } from '../adapters/AppRunCountModelAdapter';
 import { AppRunCountModel } from '../AppRunCountModel';
 import { joinPath } from './BoxFiles';
 import { BoxStore } from '../box/BoxStore';
+import { CONTENT_BOX } from '../content/ContentCache';
 import { HiveCache } from '../HiveCache';
 import { boxFileSystem } from './boxFileSystem';
 
@@ -66,4 +67,36 @@ test('a second opening in the same app is refused while the box is held', async 
     const other = new BoxStore(home, boxFileSystem);
     await expect(other.openBox('runner_quantity')).rejects.toThrow('already open');
   });
+});
+
+test('the content cache is kept in the cache directory, the run count and the follows in Documents', async () => {
+  // What an earlier version left in Documents is only a cache: dropped at the first opening.
+  const left = new File(Paths.document, `${CONTENT_BOX}.hive`);
+  left.create({ overwrite: true });
+  left.write(new Uint8Array([1, 2, 3]));
+
+  const cache = new HiveCache(new Mutex());
+  await cache.write('runner_quantity', 'totalRun', new AppRunCountModel(3));
+  for (const name of [CONTENT_BOX, 'followed_sections']) {
+    const box = await cache.box(name);
+    await box.put('k', 'v');
+  }
+  await cache.close();
+
+  const kept = (dir: Directory) =>
+    dir
+      .list()
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.hive'))
+      .sort();
+  expect(kept(Paths.cache)).toEqual([`${CONTENT_BOX}.hive`]);
+  expect(kept(Paths.document)).toEqual(
+    expect.arrayContaining(['followed_sections.hive', 'runner_quantity.hive']),
+  );
+  expect(kept(Paths.document)).not.toContain(`${CONTENT_BOX}.hive`);
+
+  // Opened again, the box reads what it kept there.
+  const again = new HiveCache(new Mutex());
+  expect((await again.box(CONTENT_BOX)).get('k')).toBe('v');
+  await again.close();
 });

@@ -1,5 +1,5 @@
-import { BackgroundTaskResult, BackgroundTaskStatus } from 'expo-background-task';
-import { NativeModulesProxy } from 'expo-modules-core';
+import * as BackgroundTask from 'expo-background-task';
+import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import * as subject from './backgroundCheck.native';
 import * as notifications from './tipNotifications.native';
@@ -7,11 +7,25 @@ import * as notifications from './tipNotifications.native';
 // jest-expo runs as Expo Go, where background tasks never run; a development build is meant.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
 
-// jest-expo's stand-ins for the native modules, which the libraries' own modules call.
-const mocked = (name: string) => NativeModulesProxy[name] as unknown as Record<string, jest.Mock>;
-const taskModule = mocked('ExpoBackgroundTask');
-const managerModule = mocked('ExpoTaskManager');
-const scheduler = mocked('ExpoNotificationScheduler');
+// The libraries' calls into the system, through their public functions; the
+// task's definition stays the library's own.
+jest.mock('expo-background-task', () => ({
+  ...jest.requireActual('expo-background-task'),
+  getStatusAsync: jest.fn(),
+  registerTaskAsync: jest.fn(),
+  unregisterTaskAsync: jest.fn(),
+}));
+jest.mock('expo-task-manager', () => ({
+  ...jest.requireActual('expo-task-manager'),
+  isTaskRegisteredAsync: jest.fn(),
+}));
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  scheduleNotificationAsync: jest.fn(),
+}));
+const { BackgroundTaskResult, BackgroundTaskStatus } = BackgroundTask;
+const taskModule = jest.mocked(BackgroundTask);
+const managerModule = jest.mocked(TaskManager);
 
 afterEach(() => {
   subject.setBackgroundRunner(undefined);
@@ -61,9 +75,14 @@ test('a system run takes the check the app offers, also one offered after it sta
 
 test('a notification is scheduled at once with the section’s deep link', async () => {
   await notifications.tipNotifications.show({ sectionId: 12, text: 'Tennis Aces: 2 new tips' });
-  expect(scheduler.scheduleNotificationAsync).toHaveBeenCalledWith(
-    'section-12',
-    expect.objectContaining({ title: 'Tennis Aces: 2 new tips', data: { url: 'kestrune://section/12' } }),
-    null,
+  expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith(
+    expect.objectContaining({
+      identifier: 'section-12',
+      content: expect.objectContaining({
+        title: 'Tennis Aces: 2 new tips',
+        data: { url: 'kestrune://section/12' },
+      }),
+      trigger: null,
+    }),
   );
 });
