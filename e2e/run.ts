@@ -46,6 +46,8 @@ async function main(): Promise<number> {
       EXPO_PUBLIC_CONTENT_BASE_URL: server.url,
       EXPO_PUBLIC_CRASH_REPORT_URL: `${server.url}/crash-reports`,
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+      // The demo server's own page, so that "Privacy" opens something.
+      EXPO_PUBLIC_PRIVACY_URL: `${server.url}/privacy`,
     };
     const exported = await exportWeb(root, distDir, env);
     if (exported.code !== 0) {
