@@ -5,31 +5,40 @@ import { freeTitles, waitForTitles } from './grid';
 
 const session = useBrowser();
 
-test('a first visit with the content server unreachable shows the grid\'s failure and a Retry that works', async () => {
-  const context = await session.browser.newContext({ viewport: phoneViewport });
-  try {
-    let unreachable = true;
-    // Refused as a server that is down is, the crash-report collector on the same server aside.
-    await context.route(
-      (url) => url.origin === new URL(appUrls().server).origin && url.pathname.startsWith('/Mobile/'),
-      (route) => (unreachable ? route.abort('connectionrefused') : route.continue()),
-    );
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(appUrls().app);
-    await page
-      .getByText('Could not load the sections. Check your connection and try again.')
-      .waitFor({ timeout: 20_000 });
-    await page.getByRole('tab', { name: 'Free', selected: true }).waitFor();
-    const retry = page.getByRole('button', { name: 'Retry' });
-    await retry.waitFor();
+for (const [way, behaviour] of [
+  ['refuses connections', 'refused'],
+  ['never answers', 'hang'],
+] as const) {
+  test(`a first visit while the content server ${way} shows the grid's failure and a Retry that works`, async () => {
+    const context = await session.browser.newContext({ viewport: phoneViewport });
+    try {
+      let unreachable = true;
+      // The content requests only: the crash-report collector on the same server stays up.
+      await context.route(
+        (url) => url.origin === new URL(appUrls().server).origin && url.pathname.startsWith('/Mobile/'),
+        (route) => {
+          if (!unreachable) return route.continue();
+          // A request left hanging ends with the app's own time-out.
+          return behaviour === 'refused' ? route.abort('connectionrefused') : undefined;
+        },
+      );
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(appUrls().app);
+      await page
+        .getByText('Could not load the sections. Check your connection and try again.')
+        .waitFor({ timeout: 20_000 });
+      await page.getByRole('tab', { name: 'Free', selected: true }).waitFor();
+      const retry = page.getByRole('button', { name: 'Retry' });
+      await retry.waitFor();
 
-    unreachable = false;
-    await retry.click();
-    await waitForTitles(page, freeTitles);
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
-});
+      unreachable = false;
+      await retry.click();
+      await waitForTitles(page, freeTitles);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -26,7 +26,11 @@ async function opened(run: () => Promise<unknown>): Promise<string[]> {
 }
 
 test.each<[string, () => Promise<unknown>, string]>([
-  ['the privacy policy', () => openPrivacyPolicy('https://kestrune.test/privacy'), 'https://kestrune.test/privacy'],
+  [
+    'the privacy policy',
+    () => openPrivacyPolicy('https://kestrune.test/privacy'),
+    'https://kestrune.test/privacy',
+  ],
   ['the review page on a device', () => askOnDevice('1000000001'), 'market://details?id=com.kestrune.tips'],
   // Node names itself in its user agent: no store platform, the App Store's web page.
   ['the review page in a browser', () => askOnWeb('1000000001'), 'https://apps.apple.com/app/id1000000001'],

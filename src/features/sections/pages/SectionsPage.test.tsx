@@ -110,18 +110,18 @@ describe('SectionsPage', () => {
     expect(opens).toEqual([new SectionDetailInitializeAction(9, 3, 'Half Time VIP')]);
   });
 
-  it('over content it could not bring up to date, says so with its time; "Try again" fetches the selected tab', async () => {
+  it('over content it could not bring up to date, says so with its time; "Retry" fetches the selected tab', async () => {
     const sections = [section(1, 'Football')];
     const at = new Date(2026, 11, 19, 14, 5).getTime();
     const { dispatched } = await renderPage(
       sections,
-      new SectionsState(sections, at, { offline: true, refreshing: true }),
+      new SectionsState(sections, at, { failure: 'connection', refreshing: true }),
     );
     expect(screen.getByText(/^Offline · tips from (19 Dec )?14:05$/)).toBeTruthy();
     expect(screen.getByLabelText('Updating')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Vip' }));
     await flushUi();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(dispatched.at(-1)).toEqual(new SectionsSwitchedAction(SectionType.Vip, true));
   });
 

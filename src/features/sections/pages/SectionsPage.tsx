@@ -60,7 +60,7 @@ class _ViewModel {
       this.isLoading,
       this.userAttentions,
       this.fetchedAt,
-      this.status.offline,
+      this.status.failure,
       this.status.refreshing,
       this.sectionType,
     ];
@@ -136,8 +136,13 @@ export function SectionsPage() {
             </AppText>
             {vm.status.refreshing ? <BackgroundProgress testID="sections.updating" /> : null}
           </View>
-          {vm.status.offline && vm.fetchedAt !== undefined ? (
-            <OfflineNotice fetchedAt={vm.fetchedAt} onRetry={retry} testID="sections.offline" />
+          {vm.status.failure !== undefined && vm.fetchedAt !== undefined ? (
+            <OfflineNotice
+              reason={vm.status.failure}
+              fetchedAt={vm.fetchedAt}
+              onRetry={retry}
+              testID="sections.offline"
+            />
           ) : null}
           <View style={styles.body}>
             <View style={styles.labelRow}>
