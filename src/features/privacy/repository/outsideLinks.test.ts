@@ -1,17 +1,15 @@
-import { openPrivacyPolicy } from '@/features/privacy/repository/openPrivacyPolicy';
+import { Linking } from 'react-native';
+import { openFirstOutsideLink } from '@/core/links/openOutsideLink';
 import { askForStoreReview as askOnDevice } from '@/features/appmisc/repository/storeReviewLauncher.native';
 import { askForStoreReview as askOnWeb } from '@/features/appmisc/repository/storeReviewLauncher.web';
-import { openFirstOutsideLink } from './openOutsideLink';
+import { openPrivacyPolicy } from './openPrivacyPolicy';
 
-// The web's Linking as the export bundles it: its openURL reads `this`.
+// The web's Linking as the export bundles it (its openURL reads `this`); mocks come before the imports.
 jest.mock('react-native', () => ({
   Linking: jest.requireActual('react-native-web/dist/cjs/exports/Linking'),
   Platform: { OS: 'android' },
 }));
 jest.mock('expo-application', () => ({ applicationId: 'com.kestrune.tips' }));
-
-// eslint-disable-next-line import/order -- the mocked module, for its listeners
-import { Linking } from 'react-native';
 
 /** The addresses Linking was asked to open while `run` ran. */
 async function opened(run: () => Promise<unknown>): Promise<string[]> {
