@@ -116,7 +116,9 @@ async function assertUserPaths(url: string, server: string): Promise<void> {
     assert.deepEqual(errors, []);
     assert.equal(await reportCount(server), reportsBefore);
 
-    // The pictures of the grid, had again with the browser offline.
+    // The pictures of the grid, asked for again with the browser offline:
+    // from the HTTP cache, which a page of the kept content draws them from
+    // (a fetch, which the page's own memory of its images does not answer).
     const pictures = await page.evaluate(() =>
       Array.from(
         document.querySelectorAll('[data-testid="sections.grid"] img'),
@@ -128,14 +130,11 @@ async function assertUserPaths(url: string, server: string): Promise<void> {
     const loaded = await page.evaluate(
       (srcs) =>
         Promise.all(
-          srcs.map(
-            (src) =>
-              new Promise<boolean>((ok) => {
-                const image = new Image();
-                image.onload = () => ok(true);
-                image.onerror = () => ok(false);
-                image.src = src;
-              }),
+          srcs.map((src) =>
+            fetch(src, { mode: 'no-cors' }).then(
+              () => true,
+              () => false,
+            ),
           ),
         ),
       pictures,
