@@ -151,15 +151,17 @@ async function assertUserPaths(url: string, server: string): Promise<void> {
   const firstVisit = await session.browser.newContext({ viewport: phoneViewport });
   try {
     await firstVisit.route(
-      (address) => address.origin === new URL(server).origin && address.pathname.startsWith('/Mobile/'),
+      // The whole server, its pictures and crash-report collector too.
+      (address) => address.origin === new URL(server).origin,
       (route) => route.abort('connectionrefused'),
     );
     const page = await firstVisit.newPage();
     await page.goto(url);
-    await page
+    const failure = page.getByTestId('sections.failure');
+    await failure
       .getByText('Could not load the sections. Check your connection and try again.')
       .waitFor({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Retry' }).waitFor();
+    await failure.getByRole('button', { name: 'Retry' }).waitFor();
   } finally {
     await firstVisit.close();
   }

@@ -13,9 +13,9 @@ for (const [way, behaviour] of [
     const context = await session.browser.newContext({ viewport: phoneViewport });
     try {
       let unreachable = true;
-      // The content requests only: the crash-report collector on the same server stays up.
+      // The whole server: its content, its pictures and its crash-report collector.
       await context.route(
-        (url) => url.origin === new URL(appUrls().server).origin && url.pathname.startsWith('/Mobile/'),
+        (url) => url.origin === new URL(appUrls().server).origin,
         (route) => {
           if (!unreachable) return route.continue();
           // A request left hanging ends with the app's own time-out.
@@ -26,12 +26,15 @@ for (const [way, behaviour] of [
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await page.goto(appUrls().app);
-      await page
+      if (behaviour === 'hang') await page.getByText('Please wait...').waitFor({ timeout: 10_000 });
+      // In the grid's place, and nowhere else.
+      const failure = page.getByTestId('sections.failure');
+      await failure
         .getByText('Could not load the sections. Check your connection and try again.')
         .waitFor({ timeout: 20_000 });
       await page.getByRole('tab', { name: 'Free', selected: true }).waitFor();
-      const retry = page.getByRole('button', { name: 'Retry' });
-      await retry.waitFor();
+      assert.equal(await page.getByTestId('snackbar').count(), 0);
+      const retry = failure.getByRole('button', { name: 'Retry' });
 
       unreachable = false;
       await retry.click();
