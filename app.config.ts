@@ -3,8 +3,9 @@ import { type ConfigPlugin, withEntitlementsPlist, withInfoPlist } from 'expo/co
 import identity from './src/core/config/appIdentity.json';
 
 // The version and build shown by the help sheet (on devices the installed
-// app answers, on the web the same file does) and the deep links' scheme.
-const { version, buildNumber, scheme } = identity;
+// app answers, on the web the same file does), the deep links' scheme and
+// the Android package, which the web's review link names too.
+const { version, buildNumber, scheme, androidPackage } = identity;
 
 // The crash-report service's native files are not in the repository: a
 // native build names them by these variables. Without them the web export
@@ -108,7 +109,7 @@ const config: ExpoConfig = {
     ...(iosServicesFile ? { googleServicesFile: iosServicesFile } : {}),
   },
   android: {
-    package: 'com.kestrune.tips',
+    package: androidPackage,
     versionCode: Number(buildNumber),
     // The cup alone, inside the circle every launcher's mask keeps, on the
     // dark background; the monochrome layer for themed icons.

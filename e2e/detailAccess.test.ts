@@ -114,7 +114,7 @@ for (const [platform, userAgent, expected] of [
   [
     'Android',
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
-    'https://play.google.com/store/apps/details?id=1000000001&showAllReviews=true',
+    'https://play.google.com/store/apps/details?id=com.kestrune.tips&showAllReviews=true',
   ],
   [
     'an iPhone',
@@ -154,15 +154,6 @@ for (const [platform, userAgent, expected] of [
     }
   });
 }
-
-test('"Privacy" without an address says so', async () => {
-  await withApp(session.browser, async ({ page }) => {
-    await gridReady(page);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('button', { name: 'Privacy', exact: true }).click();
-    await page.getByText('This app has no privacy policy address set.').waitFor({ timeout: 5_000 });
-  });
-});
 
 test('the title takes the focus without a ring on a direct load, and with one when opened from the keyboard', async () => {
   await withApp(session.browser, { path: '/section/31' }, async ({ page }) => {

@@ -82,6 +82,91 @@ async function assertFreeGrid(url: string): Promise<void> {
   }
 }
 
+/** The crash reports the demo server holds. */
+async function reportCount(server: string): Promise<number> {
+  const res = await fetch(`${server}/crash-reports`);
+  return ((await res.json()) as unknown[]).length;
+}
+
+/**
+ * As a user finds them on the development server: "Privacy" opens its page
+ * with no error; the grid's pictures are still there offline; a first
+ * visit with the content server unreachable shows the grid's failure and
+ * its Retry.
+ */
+async function assertUserPaths(url: string, server: string): Promise<void> {
+  const context = await session.browser.newContext({ viewport: phoneViewport });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url);
+    await page.getByTestId('sections.grid.card').first().waitFor({ timeout: 60_000 });
+
+    const reportsBefore = await reportCount(server);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const opened = context.waitForEvent('page');
+    await page.getByRole('menuitem', { name: 'Privacy' }).click();
+    const privacy = await opened;
+    await privacy.waitForLoadState();
+    assert.equal(new URL(privacy.url()).pathname, '/privacy');
+    await privacy.close();
+    // A throw after the page opened comes right behind it, and its report soon after.
+    await page.waitForTimeout(1_000);
+    assert.deepEqual(errors, []);
+    assert.equal(await reportCount(server), reportsBefore);
+
+    // The pictures of the grid, asked for again with the browser offline:
+    // from the HTTP cache, which a page of the kept content draws them from
+    // (a fetch, which the page's own memory of its images does not answer).
+    const pictures = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll('[data-testid="sections.grid"] img'),
+        (img) => (img as HTMLImageElement).src,
+      ),
+    );
+    assert.ok(pictures.length > 0, 'the grid has pictures');
+    await context.setOffline(true);
+    const loaded = await page.evaluate(
+      (srcs) =>
+        Promise.all(
+          srcs.map((src) =>
+            fetch(src, { mode: 'no-cors' }).then(
+              () => true,
+              () => false,
+            ),
+          ),
+        ),
+      pictures,
+    );
+    assert.deepEqual(
+      loaded,
+      pictures.map(() => true),
+      'every picture of the grid shows offline',
+    );
+  } finally {
+    await context.close();
+  }
+
+  const firstVisit = await session.browser.newContext({ viewport: phoneViewport });
+  try {
+    await firstVisit.route(
+      // The whole server, its pictures and crash-report collector too.
+      (address) => address.origin === new URL(server).origin,
+      (route) => route.abort('connectionrefused'),
+    );
+    const page = await firstVisit.newPage();
+    await page.goto(url);
+    const failure = page.getByTestId('sections.failure');
+    await failure
+      .getByText('Could not load the sections. Check your connection and try again.')
+      .waitFor({ timeout: 60_000 });
+    await failure.getByRole('button', { name: 'Retry' }).waitFor();
+  } finally {
+    await firstVisit.close();
+  }
+}
+
 test('npm start: says ready only once the page starts, and the page shows the free grid', async () => {
   const [demoPort, webPort] = [await freePort(), await freePort()];
   // A new user's shell: the demo settings come from .env.demo, none from the test run.
@@ -97,6 +182,7 @@ test('npm start: says ready only once the page starts, and the page shows the fr
         /^The web app is ready \(bundle built in .+, started in .+\): open http:\/\/localhost:\d+$/,
       );
       await assertFreeGrid(`http://localhost:${webPort}/`);
+      await assertUserPaths(`http://localhost:${webPort}/`, `http://localhost:${demoPort}`);
     },
   );
 });

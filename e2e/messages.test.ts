@@ -33,38 +33,43 @@ const selectedTab = (page: Page) =>
 
 /**
  * A list failure the user sees: the kept list made old, a quiet fetch behind
- * the "Vip" tab failing (the offline notice), then "Try again" failing too.
+ * the "Vip" tab failing (its notice), then the notice's "Retry" failing too.
  */
 async function failVipListWhileShown(page: Page): Promise<void> {
   await page.clock.fastForward(61_000);
   await page.getByRole('tab', { name: 'Vip' }).click();
   await waitForTitle(page, 'VIP DAILY DOUBLE');
-  await page.getByTestId('sections.offline').getByRole('button', { name: 'Try again' }).click();
-  await page.getByText(vipFailure).waitFor({ timeout: 15_000 });
+  const notice = page.getByTestId('sections.offline');
+  await notice.getByRole('button', { name: 'Retry' }).click();
+  await page.getByText('Please wait...').waitFor({ state: 'detached', timeout: 15_000 });
+  await notice.getByText(/^Server error · tips from /).waitFor({ timeout: 15_000 });
 }
 
-test("the list's failure stays off a section's page, is back on the grid, and goes once the list loads", async () => {
+test("over the kept list, the list's failure is its notice alone; a section's failure is a bar of its own", async () => {
   await withApp(session.browser, { clock: true }, async ({ page }) => {
     await waitForTitle(page, 'FOOTBALL');
     await setServerFailure({ endpoint: 'any', kind: 'status', status: 503 });
     await failVipListWhileShown(page);
+    assert.deepEqual(await bars(page), [], 'told once, by the notice');
+    assert.equal(await page.getByText(vipFailure).count(), 0);
 
-    // The kept VIP list is shown; opening one of its sections fails too.
+    // Opening one of the kept list's sections fails too: that failure has its bar.
     await page.getByRole('button', { name: 'VIP Daily Double', exact: true }).click();
     await page.getByText(openFailure).waitFor({ timeout: 15_000 });
     assert.deepEqual(await bars(page), [openFailure + '\nRetry']);
 
     await setServerFailure(null);
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('snackbar').getByRole('button', { name: 'Retry' }).click();
     await page.getByTestId('sectiondetail.title').waitFor({ timeout: 15_000 });
     await page.getByText('Please wait...').waitFor({ state: 'detached' });
     await waitQuarterMinute(page);
     assert.deepEqual(await bars(page), [], 'the detail page shows no failure of the list');
 
-    // Back on the grid the list is still the old one, so its failure is up again.
+    // Back on the grid the list is still the old one, and its notice says so.
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByText(vipFailure).waitFor({ timeout: 10_000 });
+    await page.getByTestId('sections.offline').waitFor({ timeout: 10_000 });
     assert.equal(await selectedTab(page), 'Vip');
+    assert.deepEqual(await bars(page), []);
 
     await page.getByRole('tab', { name: 'Free' }).click();
     await waitForTitle(page, 'FOOTBALL');
@@ -73,7 +78,7 @@ test("the list's failure stays off a section's page, is back on the grid, and go
   });
 });
 
-test("a failed fetch of the list the user asked for stays up with Retry, over the tab's kept list", async () => {
+test("a failed fetch of the list the user asked for stays up as the notice with Retry, over the tab's kept list", async () => {
   await withApp(session.browser, { clock: true }, async ({ page }) => {
     await waitForTitle(page, 'FOOTBALL');
     await setServerFailure({ endpoint: 'sections', kind: 'status', status: 503 });
@@ -82,10 +87,11 @@ test("a failed fetch of the list the user asked for stays up with Retry, over th
     await waitQuarterMinute(page);
     assert.equal(await selectedTab(page), 'Vip');
     await waitForTitle(page, 'VIP DAILY DOUBLE');
-    assert.deepEqual(await bars(page), [vipFailure + '\nRetry'], 'the failure is still on view');
+    assert.ok(await page.getByTestId('sections.offline').isVisible(), 'the failure is still on view');
+    assert.deepEqual(await bars(page), []);
 
     await setServerFailure(null);
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('sections.offline').getByRole('button', { name: 'Retry' }).click();
     await page.getByTestId('sections.offline').waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByText('Please wait...').waitFor({ state: 'detached' });
     assert.deepEqual(await bars(page), []);

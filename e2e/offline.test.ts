@@ -7,7 +7,10 @@ import { freeTitles, goBackToGrid, openSection, vipTitles, waitForTitles } from 
 
 const session = useBrowser();
 
-const notice = /^Offline · tips from (\d\d:\d\d|\d{1,2} [A-Z][a-z]{2} \d\d:\d\d)$/;
+const time = String.raw`(\d\d:\d\d|\d{1,2} [A-Z][a-z]{2} \d\d:\d\d)`;
+/** The notice over kept content: "Offline" only when no answer came. */
+const notice = (reason: 'Offline' | 'Server error' | 'Unreadable answer') =>
+  new RegExp(`^${reason} · tips from ${time}$`);
 
 /** Content requests the page sends, by path, from now on. */
 function countContentRequests(page: Page): { sections: number; details: number } {
@@ -93,7 +96,7 @@ test('a tab closed as soon as the first grid shows has kept its answer', async (
   }
 });
 
-test('with the server refusing content, a reload shows the last grid, the offline notice and a working retry', async () => {
+test('with the server refusing content, a reload shows the last grid, a notice naming the server error and a working retry', async () => {
   await withApp(session.browser, async ({ page }) => {
     await waitForTitles(page, freeTitles);
     await waitForKept(page, 'sections');
@@ -102,9 +105,9 @@ test('with the server refusing content, a reload shows the last grid, the offlin
     await waitForTitles(page, freeTitles);
     const bar = page.getByTestId('sections.offline');
     await bar.waitFor({ timeout: 15_000 });
-    const text = await bar.getByText(/^Offline/).innerText();
-    assert.match(text, notice);
-    // Quietly: no failure message over content that is still shown.
+    const text = await bar.getByText(/ · tips from /).innerText();
+    assert.match(text, notice('Server error'));
+    // Told once: no failure message over content that is still shown.
     assert.equal(
       await page
         .getByText('Could not load the sections. The server could not answer. Try again in a moment.')
@@ -113,9 +116,33 @@ test('with the server refusing content, a reload shows the last grid, the offlin
     );
 
     await setServerFailure(null);
-    await bar.getByRole('button', { name: 'Try again' }).click();
+    await bar.getByRole('button', { name: 'Retry' }).click();
     await bar.waitFor({ state: 'detached', timeout: 15_000 });
     await waitForTitles(page, freeTitles);
+  });
+});
+
+test('a 200 HTML answer to a refresh is named as unreadable, not offline, and told once', async () => {
+  await withApp(session.browser, async ({ page, context }) => {
+    await waitForTitles(page, freeTitles);
+    await waitForKept(page, 'sections');
+    // A captive portal's or a proxy's page where the list should be.
+    await context.route(
+      (url) => url.pathname === '/Mobile/Sports',
+      (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Sign in</p>' }),
+    );
+    await reloadLater(page);
+    await waitForTitles(page, freeTitles);
+    const bar = page.getByTestId('sections.offline');
+    await bar.waitFor({ timeout: 15_000 });
+    assert.match(await bar.getByText(/ · tips from /).innerText(), notice('Unreadable answer'));
+
+    // Asked for, the same answer is told by the same notice, and by nothing else.
+    await bar.getByRole('button', { name: 'Retry' }).click();
+    await page.getByText('Please wait...').waitFor({ state: 'detached', timeout: 15_000 });
+    assert.match(await bar.getByText(/ · tips from /).innerText(), notice('Unreadable answer'));
+    assert.equal(await page.getByTestId('snackbar').count(), 0);
   });
 });
 
@@ -145,7 +172,7 @@ test('a detail opened earlier opens from the cache, and says so when it cannot b
     await page.getByText('Sevilla').waitFor();
     const bar = page.getByTestId('sectiondetail.offline');
     await bar.waitFor({ timeout: 15_000 });
-    assert.match(await bar.getByText(/^Offline/).innerText(), notice);
+    assert.match(await bar.getByText(/ · tips from /).innerText(), notice('Server error'));
 
     // A section never opened gives the failure message with Retry.
     await goBackToGrid(page);
@@ -153,7 +180,7 @@ test('a detail opened earlier opens from the cache, and says so when it cannot b
     await page
       .getByText('Could not open this section. The server could not answer. Try again in a moment.')
       .waitFor({ timeout: 15_000 });
-    assert.ok(await page.getByRole('button', { name: 'Retry' }).isVisible());
+    assert.ok(await page.getByTestId('snackbar').getByRole('button', { name: 'Retry' }).isVisible());
     assert.equal(await page.getByTestId('sectiondetail.page').count(), 0);
   });
 });
@@ -199,6 +226,13 @@ test('with the browser offline, old content stays on screen with the offline not
     await page.reload();
     await waitForTitles(page, freeTitles);
     await page.getByTestId('sections.offline').waitFor({ timeout: 15_000 });
+    assert.match(
+      await page
+        .getByTestId('sections.offline')
+        .getByText(/ · tips from /)
+        .innerText(),
+      notice('Offline'),
+    );
   } finally {
     await context.setOffline(false);
     await context.close();

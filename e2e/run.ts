@@ -47,6 +47,8 @@ async function main(): Promise<number> {
       EXPO_PUBLIC_CRASH_REPORT_URL: `${server.url}/crash-reports`,
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
       ...appLinkSettings,
+      // The demo server's own page, so that "Privacy" opens something.
+      EXPO_PUBLIC_PRIVACY_URL: `${server.url}/privacy`,
     };
     const exported = await exportWeb(root, distDir, env);
     if (exported.code !== 0) {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { VarnoDecrypter } from '@/api/varnoapi/VarnoDecrypter';
 import { VarnoDecrypter2 } from '@/api/varnoapi/VarnoDecrypter2';
-import { startDemoServer } from './createDemoServer';
+import { PICTURE_CACHING, startDemoServer } from './createDemoServer';
 import { encryptField } from './fieldCipher';
 import { loadFixture } from './fixture';
 import { malformedTargets, overLongTargets, shortTarget } from '../test/server/badAddresses';
@@ -141,6 +141,21 @@ describe('demo content server', () => {
         expect(res.body.toString()).toContain('<svg');
       }
     }
+  });
+
+  test('pictures may be kept a day, and a kept copy is confirmed with a 304', async () => {
+    const first = await rawRequest(base(), '/static/icons/football.svg');
+    expect(first.headers['cache-control']).toBe(PICTURE_CACHING);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[\w-]{22}"$/);
+    const again = await rawRequest(base(), '/static/icons/football.svg', {
+      headers: { 'if-none-match': etag },
+    });
+    expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
+    const other = await rawRequest(base(), '/static/icons/football.svg', {
+      headers: { 'if-none-match': '"x"' },
+    });
+    expect(other.status).toBe(200);
   });
 
   test.each([

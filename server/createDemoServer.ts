@@ -119,14 +119,21 @@ function buildAnswers(content: DemoFixture, base: string, options: DemoServerOpt
 }
 
 /** GET and HEAD of the static pictures; anything else is not found. */
+/** A day without asking, then a week more shown while checked again. */
+export const PICTURE_CACHING = 'public, max-age=86400, stale-while-revalidate=604800';
+
 function staticFallback(files: Map<string, StaticFile>): (req: DemoRequest) => Reply {
   return (req) => {
     const file = req.method === 'GET' || req.method === 'HEAD' ? files.get(req.path) : undefined;
     if (file === undefined) return jsonReply(404, { error: 'not found' });
+    // Kept by the browser's HTTP cache, so the pictures of kept content show
+    // offline where no service worker keeps them (the development server).
+    const caching = { 'Cache-Control': PICTURE_CACHING, ETag: file.etag };
+    if (req.headers['if-none-match'] === file.etag) return { status: 304, body: '', headers: caching };
     return {
       status: 200,
       body: file.body,
-      headers: { 'Content-Type': file.contentType, 'Content-Length': String(file.body.length) },
+      headers: { ...caching, 'Content-Type': file.contentType, 'Content-Length': String(file.body.length) },
     };
   };
 }

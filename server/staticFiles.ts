@@ -1,9 +1,12 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export interface StaticFile {
   body: Buffer;
   contentType: string;
+  /** A strong validator of the bytes, so a kept copy can be checked with a 304. */
+  etag: string;
 }
 
 export const staticDir = path.join(__dirname, 'static');
@@ -29,7 +32,9 @@ export function loadStaticFiles(dir: string = staticDir): Map<string, StaticFile
       }
       const contentType = contentTypes[path.extname(entry.name).toLowerCase()];
       if (entry.isFile() && contentType) {
-        files.set(`${prefix}/${entry.name}`, { body: readFileSync(full), contentType });
+        const body = readFileSync(full);
+        const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`;
+        files.set(`${prefix}/${entry.name}`, { body, contentType, etag });
       }
     }
   };

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { openOutsideLink } from '@/core/links/openOutsideLink';
 import { AppText, type AppTextProps } from './AppText';
 
 /** An e-mail address that opens the mail app when pressed. */
@@ -7,7 +7,7 @@ export function EmailLink({ address, ...props }: Omit<AppTextProps, 'children'> 
     <AppText
       {...props}
       role="link"
-      onPress={() => void Linking.openURL(`mailto:${address}`).catch(() => undefined)}
+      onPress={() => void openOutsideLink(`mailto:${address}`).catch(() => undefined)}
     >
       {address}
     </AppText>

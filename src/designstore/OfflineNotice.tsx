@@ -2,42 +2,45 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { colors } from './colors';
-import { offlineNoticeText } from './offlineNoticeText';
+import { offlineNoticeText, type StaleReason } from './offlineNoticeText';
 import { spacing } from './spacing';
 import type { ThemeTextStyle } from './theme';
 
 const actionLook: ThemeTextStyle = { color: colors.gold, fontWeight: 700 };
 
 /**
- * A bar over content that could not be brought up to date: says so, with
- * the content's time, and offers to try again.
+ * A bar over content that could not be brought up to date: says what
+ * happened, with the content's time, and offers to retry. The one notice of
+ * that failure: no snack bar tells it again.
  */
 export function OfflineNotice({
+  reason,
   fetchedAt,
   onRetry,
   testID,
 }: {
+  reason: StaleReason;
   fetchedAt: number;
   onRetry: () => void;
   testID?: string;
 }) {
   // Only to tell today's content from older: the moment the bar came up is close enough.
   const [now] = useState(() => Date.now());
-  const message = offlineNoticeText(fetchedAt, now);
+  const message = offlineNoticeText(reason, fetchedAt, now);
   return (
     <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>
       <AppText preset="bodyMedium" style={styles.message} numberOfLines={1}>
         {message}
       </AppText>
-      {/* Not "Retry": that stays the failure snack bar's button, which may be up as well. */}
+      {/* The failure snack bars' word too: one word for one act. */}
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel="Try again"
+        accessibilityLabel="Retry"
         style={styles.button}
       >
         <AppText preset="bodyMedium" look={actionLook}>
-          Try again
+          Retry
         </AppText>
       </Pressable>
     </View>

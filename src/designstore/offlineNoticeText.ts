@@ -14,6 +14,19 @@ export function contentTimeLabel(fetchedAt: number, now: number): string {
   return sameDay ? time : `${at.getDate()} ${months[at.getMonth()]} ${time}`;
 }
 
-export function offlineNoticeText(fetchedAt: number, now: number): string {
-  return `Offline · tips from ${contentTimeLabel(fetchedAt, now)}`;
+/**
+ * Why shown content could not be brought up to date: no answer came (the
+ * only case that is "offline"), the server answered with an error, or its
+ * answer could not be read.
+ */
+export type StaleReason = 'connection' | 'server' | 'unreadable';
+
+const reasonText: Record<StaleReason, string> = {
+  connection: 'Offline',
+  server: 'Server error',
+  unreadable: 'Unreadable answer',
+};
+
+export function offlineNoticeText(reason: StaleReason, fetchedAt: number, now: number): string {
+  return `${reasonText[reason]} · tips from ${contentTimeLabel(fetchedAt, now)}`;
 }

@@ -10,7 +10,7 @@ import { ReviewAppDialog } from './ReviewAppDialog';
 import { testConfig } from '../../../../test/config/testConfig';
 import { MemoryCache } from '../../../../test/fakes/MemoryCache';
 import { flushUi, renderWithStore } from '../../../../test/render/renderWithStore';
-import { appStoreReviewUrl } from '../repository/reviewPage';
+import { appStoreAppReviewUrl, appStoreReviewUrl } from '../repository/reviewPage';
 import { RunnerCounterRepository } from '../repository/RunnerCounterRepository';
 
 const question = 'Are you enjoying Kestrune ?';
@@ -24,18 +24,18 @@ beforeEach(() => {
 
 afterEach(() => openURL.mockRestore());
 
+const storeAppId = testConfig().storeAppId;
+
 describe('"Yes" to the review question', () => {
   it.each([
-    ['the system has a review sheet', 1, 0, true, 'shows'],
-    ['the system has none', 0, 1, false, 'shows'],
-    ['the sheet is refused', 1, 1, true, 'fails'],
+    ['opens', [appStoreAppReviewUrl(storeAppId)]],
+    ['cannot be opened', [appStoreAppReviewUrl(storeAppId), appStoreReviewUrl(storeAppId)]],
   ] as const)(
-    'when %s: %i sheet request(s), %i store page(s)',
-    async (_, requests, pages, available, outcome) => {
-      sheet.isAvailableAsync.mockResolvedValue(available);
-      sheet.requestReview.mockImplementation(async () => {
-        if (outcome === 'fails') throw new Error('review flow unavailable');
-      });
+    'opens the write-review page, never the review sheet; when the store app %s: %j',
+    async (outcome, pages) => {
+      // The sheet is there, and still not asked: a system may decline it without a word.
+      sheet.isAvailableAsync.mockResolvedValue(true);
+      if (outcome === 'cannot be opened') openURL.mockRejectedValueOnce(new Error('no App Store app'));
       const { dialogs } = renderWithStore(<></>);
       let shown!: Promise<void>;
       await act(async () => {
@@ -47,16 +47,16 @@ describe('"Yes" to the review question', () => {
       });
       await flushUi();
 
-      expect(sheet.requestReview).toHaveBeenCalledTimes(requests);
-      expect(openURL.mock.calls).toEqual(Array(pages).fill([appStoreReviewUrl(testConfig().storeAppId)]));
+      expect(sheet.requestReview).not.toHaveBeenCalled();
+      expect(openURL.mock.calls).toEqual(pages.map((page) => [page]));
+      // On its object: the web's Linking reads `this`.
+      expect(openURL.mock.contexts.every((context) => context === Linking)).toBe(true);
       expect(screen.queryByText(question)).toBeNull();
     },
   );
 });
 
-test('the third run asks once: the sheet after "Yes", and no second dialog at the next switch to "Vip"', async () => {
-  sheet.isAvailableAsync.mockResolvedValue(true);
-  sheet.requestReview.mockResolvedValue();
+test('the third run asks once: the review page after "Yes", and no second dialog at the next switch to "Vip"', async () => {
   const cache = new MemoryCache(2);
   const counter = new RunnerCounterRepository(cache);
   // This run's start, counted as start-up counts it.
@@ -79,12 +79,12 @@ test('the third run asks once: the sheet after "Yes", and no second dialog at th
   fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
   await flushUi();
   expect(screen.queryByText(question)).toBeNull();
-  expect(sheet.requestReview).toHaveBeenCalledTimes(1);
+  expect(openURL.mock.calls).toEqual([[appStoreAppReviewUrl(storeAppId)]]);
 
   await switchTo(SectionType.Free);
   await switchTo(SectionType.Vip);
   expect(screen.queryByText(question)).toBeNull();
   expect(store.state.userAttentionState.userAttentions).toHaveLength(0);
   expect(cache.runCount).toBe(4);
-  expect(openURL).not.toHaveBeenCalled();
+  expect(openURL).toHaveBeenCalledTimes(1);
 });

@@ -1,30 +1,16 @@
 import * as Application from 'expo-application';
-import * as StoreReview from 'expo-store-review';
-import { Linking, Platform } from 'react-native';
-import { appStoreReviewUrl, playStoreReviewUrl } from './reviewPage';
-
-export async function openStoreReviewPage(storeAppId: string): Promise<void> {
-  const url =
-    Platform.OS === 'android'
-      ? // The setting names the app in the store; the package name only stands in for a blank one.
-        playStoreReviewUrl(storeAppId.trim() || (Application.applicationId ?? ''))
-      : appStoreReviewUrl(storeAppId);
-  await Linking.openURL(url);
-}
+import { Platform } from 'react-native';
+import identity from '@/core/config/appIdentity.json';
+import { openFirstOutsideLink } from '@/core/links/openOutsideLink';
+import { reviewPagesForDevice } from './reviewPage';
 
 /**
- * The system's own review sheet, which keeps the user in the app; the store
- * page where the device has no sheet or the request fails. (A sheet the
- * system silently declines to show cannot be told from one that was shown.)
+ * The store's page where a review is written, in the store app, else in the
+ * browser. Not the system's in-app review sheet: a system may decline to
+ * show it without a word, and then a "Yes" would lead nowhere.
  */
-export async function askForStoreReview(storeAppId: string): Promise<void> {
-  if (await StoreReview.isAvailableAsync().catch(() => false)) {
-    try {
-      await StoreReview.requestReview();
-      return;
-    } catch {
-      // The page below is the answer.
-    }
-  }
-  await openStoreReviewPage(storeAppId);
+export function askForStoreReview(storeAppId: string): Promise<void> {
+  const androidPackage = Application.applicationId ?? identity.androidPackage;
+  const os = Platform.OS === 'android' ? 'android' : 'ios';
+  return openFirstOutsideLink(reviewPagesForDevice(os, { storeAppId, androidPackage }));
 }

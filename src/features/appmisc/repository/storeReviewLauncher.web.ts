@@ -1,10 +1,12 @@
+import identity from '@/core/config/appIdentity.json';
+import { openOutsideLink } from '@/core/links/openOutsideLink';
 import { reviewPageForBrowser } from './reviewPage';
 
-/** In a new tab, so the app stays where it was; a browser with no store of its own opens nothing. */
-export async function openStoreReviewPage(storeAppId: string): Promise<void> {
-  const url = reviewPageForBrowser(navigator.userAgent, storeAppId);
-  if (url !== undefined) window.open(url, '_blank', 'noopener,noreferrer');
+/** In a new tab, so the app stays where it was; opened within the tap, so no pop-up blocker stops it. */
+export function askForStoreReview(storeAppId: string): Promise<void> {
+  const url = reviewPageForBrowser(navigator.userAgent, {
+    storeAppId,
+    androidPackage: identity.androidPackage,
+  });
+  return openOutsideLink(url);
 }
-
-/** Browsers have no review sheet: the store page it is. */
-export const askForStoreReview = openStoreReviewPage;

@@ -124,16 +124,16 @@ describe('SectionDetailsPage', () => {
     expect(dispatched.mock.calls.map(([a]) => a)).toEqual([new UserAttentionConsumeAction(mine), mine.retry]);
   });
 
-  test('over a detail it could not bring up to date, says so with its time; "Try again" refreshes', async () => {
+  test('over a detail it could not bring up to date, says so with its time; "Retry" refreshes', async () => {
     const at = new Date(2026, 11, 19, 9, 30).getTime();
     const { store } = renderPage(detail({ id: 7, name: 'F', coupons: [coupon(19, tips(1))] }), {
       fetchedAt: at,
-      status: { offline: true, refreshing: true },
+      status: { failure: 'connection', refreshing: true },
     });
     expect(screen.getByText(/^Offline · tips from (19 Dec )?09:30$/)).toBeTruthy();
     expect(screen.getByLabelText('Updating')).toBeTruthy();
     const dispatched = jest.spyOn(store, 'dispatch');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     expect(dispatched.mock.calls[0][0]).toEqual(new SectionDetailRefreshAction(7, 3, 'F'));
   });
 

@@ -58,7 +58,7 @@ class _ViewModel {
       this.isLoading,
       this.userAttentions,
       this.fetchedAt,
-      this.status.offline,
+      this.status.failure,
       this.status.refreshing,
     ];
   }
@@ -212,8 +212,13 @@ export function SectionDetailsPage() {
           )}
           <AppBarButton icon="refresh" label="Refresh" onPress={refresh} testID="sectiondetail.refresh" />
         </View>
-        {vm.status.offline && vm.fetchedAt !== undefined ? (
-          <OfflineNotice fetchedAt={vm.fetchedAt} onRetry={refresh} testID="sectiondetail.offline" />
+        {vm.status.failure !== undefined && vm.fetchedAt !== undefined ? (
+          <OfflineNotice
+            reason={vm.status.failure}
+            fetchedAt={vm.fetchedAt}
+            onRetry={refresh}
+            testID="sectiondetail.offline"
+          />
         ) : null}
         <View style={styles.body}>
           <BranchDetailList

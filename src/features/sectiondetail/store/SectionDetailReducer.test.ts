@@ -294,31 +294,34 @@ describe('SectionDetailReducer over kept details', () => {
     expect(marks(detailState())).toEqual([false, true, true]);
     expect(selectedNames(detailState())).toEqual(['new b', 'new c']);
     expect(detailState().fetchedAt).toBe(clock.now);
-    expect(detailState().status).toEqual({ offline: false, refreshing: false });
+    expect(detailState().status).toEqual({ failure: undefined, refreshing: false });
   });
 
-  it('marks the shown detail offline when the fetch behind it fails, and a refresh that works clears it', async () => {
+  it('marks the shown detail with what went wrong when a fetch of it fails, with no message besides; a refresh that works clears it', async () => {
     const { store, pending, detailState, uncaught, loadingRaised, shownNames } = await setUpKept(120_000);
     await run(store, [new SectionDetailInitializeAction(4, 7, 'Corners')]);
-    pending[0].reject(new Error('offline'));
+    pending[0].reject(
+      new RequestFailedError('POST', '/Mobile/WithPageNew', undefined, 'ERR_NETWORK', 'offline'),
+    );
     await settle();
-    expect(detailState().status).toEqual({ offline: true, refreshing: false });
+    expect(detailState().status).toEqual({ failure: 'connection', refreshing: false });
     expect(store.state.userAttentionState.userAttentions).toEqual([]);
     expect(uncaught).toHaveLength(1);
 
     // A refresh always asks the server, under the loading bar.
     await run(store, [new SectionDetailRefreshAction(4, 7, 'Corners')]);
     expect(loadingRaised).toHaveLength(1);
-    pending[1].reject(new Error('still offline'));
+    pending[1].reject(new RequestFailedError('POST', '/Mobile/WithPageNew', 503, undefined, 'refused'));
     await settle();
-    expect(detailState().status.offline).toBe(true);
-    expect(store.state.userAttentionState.userAttentions).toHaveLength(1);
+    expect(detailState().status.failure).toBe('server');
+    expect(store.state.userAttentionState.userAttentions).toEqual([]);
+    expect(store.state.loadingState.isLoading).toBe(false);
     expect(shownNames()).toEqual(['kept a', 'kept b']);
 
     await run(store, [new SectionDetailRefreshAction(4, 7, 'Corners')]);
     pending[2].resolve(new SectionDetailModel({ id: 4, name: 'Corners', coupons: [coupon(5, 'new')] }));
     await settle();
-    expect(detailState().status.offline).toBe(false);
+    expect(detailState().status.failure).toBeUndefined();
     expect(shownNames()).toEqual(['new']);
   });
 
@@ -333,7 +336,7 @@ describe('SectionDetailReducer over kept details', () => {
     pending[0].resolve(new SectionDetailModel({ id: 4, name: 'Corners', coupons: [coupon(6, 'refreshed')] }));
     await settle();
     expect(shownNames()).toEqual(['refreshed']);
-    expect(detailState().status).toEqual({ offline: false, refreshing: false });
+    expect(detailState().status).toEqual({ failure: undefined, refreshing: false });
     expect(store.state.loadingState.isLoading).toBe(false);
   });
 });

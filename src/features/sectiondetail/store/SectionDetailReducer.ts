@@ -1,3 +1,4 @@
+import { failureKind } from '@/api/general/failureKind';
 import { ContentStore, type Kept } from '@/core/content/ContentStore';
 import { Indicator, LatestWins, type SwitchToken } from '@/core/content/latestWins';
 import { isAction, type Action } from '@/core/store/actions/Action';
@@ -70,7 +71,7 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
         sectionDetail: action.sectionDetail,
         sectionOrderId: action.sectionOrderId,
         fetchedAt: action.fetchedAt,
-        status: { offline: false },
+        status: { failure: undefined },
         chosenDay: openingDay(action.sectionDetail, action.keptDay),
       });
     }
@@ -203,11 +204,19 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
       detail = await this.content.fetch(subject, { force: true });
     } catch (error) {
       // Not passed on: no detail page opens (or is replaced) for a failed fetch.
-      // The page that stays up goes on showing its detail, now marked as offline.
-      if (isAction(action, SectionDetailRefreshAction) && token.isLatest) {
-        void store.dispatch(new SectionDetailFetchStatusAction({ offline: true }));
+      // A page that stays up goes on showing its detail, its notice telling
+      // what happened: told once, no message besides.
+      const overShown: boolean =
+        isAction(action, SectionDetailRefreshAction) &&
+        store.state.sectionDetailState.fetchedAt !== undefined;
+      if (overShown) {
+        void store.dispatch(new SetLoadingAction(false));
+        if (token.isLatest) {
+          void store.dispatch(new SectionDetailFetchStatusAction({ failure: failureKind(error) }));
+        }
+      } else {
+        this._reportFailure(store, action.sectionDetailId, notice, error);
       }
-      this._reportFailure(store, action.sectionDetailId, notice, error);
       throw error;
     }
 
@@ -231,7 +240,9 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
       detail = await this.content.fetch(this.sectionDetailRepository.detailSubject(action.sectionName));
     } catch (error) {
       this._putAwayProgress(store, token);
-      if (token.isLatest) void store.dispatch(new SectionDetailFetchStatusAction({ offline: true }));
+      if (token.isLatest) {
+        void store.dispatch(new SectionDetailFetchStatusAction({ failure: failureKind(error) }));
+      }
       throw error;
     }
     if (token.isLatest) {

@@ -1,14 +1,15 @@
+import type { FailureKind } from '@/api/general/failureKind';
 import type { CalendarDay } from '@/features/coupons/models/calendarDay';
 import { SectionDetailModel } from '../models/SectionDetailModel';
 
 export interface SectionDetailFetchStatus {
-  /** The last fetch of the shown detail failed: the page says it is offline. */
-  readonly offline: boolean;
+  /** What went wrong with the last fetch of the shown detail, which failed; the page says so. */
+  readonly failure: FailureKind | undefined;
   /** A fetch the user did not ask for is running behind the shown detail. */
   readonly refreshing: boolean;
 }
 
-const idle: SectionDetailFetchStatus = { offline: false, refreshing: false };
+const idle: SectionDetailFetchStatus = { failure: undefined, refreshing: false };
 
 export class SectionDetailState {
   static initial(): SectionDetailState {

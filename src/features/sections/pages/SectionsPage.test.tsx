@@ -5,6 +5,12 @@ import { SetLoadingAction } from '@/core/store/actions/SetLoadingAction';
 import { AppState } from '@/core/store/state/AppState';
 import type { Next, Store } from '@/core/store/Store';
 import type { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
+import { Modules } from '@/features/fcm/models/Modules';
+import { UserAttention, UserAttentionMessageType } from '@/features/fcm/models/UserAttention';
+import {
+  UserAttentionAddAction,
+  UserAttentionConsumeAction,
+} from '@/features/fcm/store/UserAttentionActions';
 import { SectionDetailInitializeAction } from '@/features/sectiondetail/store/SectionDetailActions';
 import { SectionsPage } from './SectionsPage';
 import { flushUi, renderWithStore } from '../../../../test/render/renderWithStore';
@@ -12,7 +18,7 @@ import { recordDispatches } from '../../../../test/store/testStore';
 import { SectionModel } from '../models/SectionModel';
 import type { SectionsRepository } from '../repository/SectionsRepository';
 import { SectionsSwitchedAction } from '../store/SectionsActions';
-import { SectionsReducer } from '../store/SectionsReducer';
+import { SectionsReducer, sectionsSubject } from '../store/SectionsReducer';
 import { SectionsState } from '../store/SectionsState';
 import { SectionType } from '../store/SectionType';
 
@@ -110,20 +116,51 @@ describe('SectionsPage', () => {
     expect(opens).toEqual([new SectionDetailInitializeAction(9, 3, 'Half Time VIP')]);
   });
 
-  it('over content it could not bring up to date, says so with its time; "Try again" fetches the selected tab', async () => {
+  it('over content it could not bring up to date, says so with its time; "Retry" fetches the selected tab', async () => {
     const sections = [section(1, 'Football')];
     const at = new Date(2026, 11, 19, 14, 5).getTime();
     const { dispatched } = await renderPage(
       sections,
-      new SectionsState(sections, at, { offline: true, refreshing: true }),
+      new SectionsState(sections, at, { failure: 'connection', refreshing: true }),
     );
     expect(screen.getByText(/^Offline · tips from (19 Dec )?14:05$/)).toBeTruthy();
     expect(screen.getByLabelText('Updating')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Vip' }));
     await flushUi();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(dispatched.at(-1)).toEqual(new SectionsSwitchedAction(SectionType.Vip, true));
   });
+
+  it.each([
+    ['with no list ever shown, in the grid alone', undefined, 'grid'],
+    ['over a list shown, as a snack bar', Date.now(), 'bar'],
+  ] as const)(
+    "tells a failure of the list %s, and the grid's Retry fetches again",
+    async (_, fetchedAt, where) => {
+      const sections = fetchedAt === undefined ? [] : [section(1, 'Football')];
+      const { store, dispatched, messenger } = await renderPage(
+        sections,
+        new SectionsState(sections, fetchedAt),
+      );
+      const text = 'Could not load the sections. Check your connection and try again.';
+      const retry = new SectionsSwitchedAction(SectionType.Free, true);
+      const failure = new UserAttention(UserAttentionMessageType.fetchFailed, [Modules.Sections], retry, {
+        subject: sectionsSubject,
+        text,
+        untilResolved: true,
+      });
+      await act(async () => void store.dispatch(new UserAttentionAddAction(failure)));
+      await flushUi();
+      expect(screen.queryByTestId('sections.failure') !== null).toBe(where === 'grid');
+      expect(messenger.current?.accessibilityLabel).toBe(where === 'bar' ? text : undefined);
+      if (where === 'bar') return;
+      expect(screen.getByText(text)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await flushUi();
+      expect(dispatched.slice(-2)).toEqual([new UserAttentionConsumeAction(failure), retry]);
+      expect(screen.queryByTestId('sections.failure')).toBeNull();
+    },
+  );
 
   it('shows neither notice nor sign for content that is up to date', async () => {
     const sections = [section(1, 'Football')];

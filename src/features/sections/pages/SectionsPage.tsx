@@ -13,6 +13,7 @@ import { AppText } from '@/designstore/AppText';
 import { colors } from '@/designstore/colors';
 import { useDialogs } from '@/designstore/dialog/DialogHost';
 import { DrawerPanel, type DrawerControl } from '@/designstore/drawer/DrawerPanel';
+import { FailurePanel } from '@/designstore/FailurePanel';
 import { BackgroundProgress, OfflineNotice } from '@/designstore/OfflineNotice';
 import { withPressFeedback } from '@/designstore/pressFeedback';
 import { useSnackBarMessenger } from '@/designstore/snackbar/SnackBarHost';
@@ -21,7 +22,7 @@ import type { ThemeTextStyle } from '@/designstore/theme';
 import { useLoadingSnackBar } from '@/designstore/useLoadingSnackBar';
 import { ReviewAppDialog } from '@/features/appmisc/dialogs/ReviewAppDialog';
 import { showSectionNotFound } from '@/features/fcm/attention/showSectionNotFound';
-import { useFetchFailures } from '@/features/fcm/attention/useFetchFailures';
+import { failureToShow, useFetchFailures } from '@/features/fcm/attention/useFetchFailures';
 import { useUserAttention } from '@/features/fcm/attention/useUserAttention';
 import { Modules } from '@/features/fcm/models/Modules';
 import { UserAttentionMessageType, type UserAttention } from '@/features/fcm/models/UserAttention';
@@ -29,6 +30,7 @@ import { UserAttentionConsumeAction } from '@/features/fcm/store/UserAttentionAc
 import { useFollowStore } from '@/features/follow/views/FollowContext';
 import { sectionOfSubject } from '@/features/sectiondetail/models/sectionSubject';
 import { SectionsForegroundAction, SectionsSwitchedAction } from '../store/SectionsActions';
+import { sectionsSubject } from '../store/SectionsReducer';
 import type { SectionsFetchStatus } from '../store/SectionsState';
 import { SectionType } from '../store/SectionType';
 import { SectionsBottomBar } from './parts/SectionsBottomBar';
@@ -62,7 +64,7 @@ class _ViewModel {
       this.isLoading,
       this.userAttentions,
       this.fetchedAt,
-      this.status.offline,
+      this.status.failure,
       this.status.refreshing,
       this.sectionType,
     ];
@@ -72,6 +74,8 @@ class _ViewModel {
     void this.store.dispatch(new UserAttentionConsumeAction(message));
   }
 }
+
+const isListFailure = (message: UserAttention) => message.subject === sectionsSubject;
 
 const tabTypes = [SectionType.Free, SectionType.Vip] as const;
 const tabTitles = ['Free tips', 'VIP tips'] as const;
@@ -119,7 +123,25 @@ export function SectionsPage() {
   }, [navigation, selectedTabIndex]);
 
   useLoadingSnackBar(vm.isLoading);
-  useFetchFailures(Modules.Sections, vm.userAttentions, vm.isLoading);
+  // With no list ever shown, the list's failure stands in the grid's place,
+  // told there alone; every other failure is a snack bar.
+  const gridFailure =
+    vm.fetchedAt === undefined
+      ? failureToShow(vm.userAttentions, Modules.Sections, isListFailure)
+      : undefined;
+  useFetchFailures(
+    Modules.Sections,
+    vm.userAttentions,
+    vm.isLoading,
+    (message) => vm.fetchedAt !== undefined || !isListFailure(message),
+  );
+  const retryGridFailure = () => {
+    const retried = gridFailure?.retry;
+    // Ignored while another fetch runs, like the taps that started this one.
+    if (gridFailure === undefined || store.state.loadingState.isLoading) return;
+    void store.dispatch(new UserAttentionConsumeAction(gridFailure));
+    if (retried !== undefined) void store.dispatch(retried);
+  };
   useUserAttention(Modules.Sections, vm.userAttentions, async (message) => {
     if (message.type === UserAttentionMessageType.doYouEnjoyKestrune) {
       await ReviewAppDialog.show(dialogs);
@@ -141,8 +163,13 @@ export function SectionsPage() {
             </AppText>
             {vm.status.refreshing ? <BackgroundProgress testID="sections.updating" /> : null}
           </View>
-          {vm.status.offline && vm.fetchedAt !== undefined ? (
-            <OfflineNotice fetchedAt={vm.fetchedAt} onRetry={retry} testID="sections.offline" />
+          {vm.status.failure !== undefined && vm.fetchedAt !== undefined ? (
+            <OfflineNotice
+              reason={vm.status.failure}
+              fetchedAt={vm.fetchedAt}
+              onRetry={retry}
+              testID="sections.offline"
+            />
           ) : null}
           <View style={styles.body}>
             <View style={styles.labelRow}>
@@ -161,6 +188,9 @@ export function SectionsPage() {
               )}
             </View>
             <View style={{ height: spacing.s15 }} />
+            {gridFailure?.text !== undefined ? (
+              <FailurePanel text={gridFailure.text} onRetry={retryGridFailure} testID="sections.failure" />
+            ) : null}
             <SectionsList sectionType={tabTypes[selectedTabIndex]} />
           </View>
         </SafeAreaView>

@@ -184,7 +184,7 @@ describe('SectionsReducer', () => {
     expect(store.state.loadingState.isLoading).toBe(false);
   });
 
-  it('on a failed refresh clears the flag, keeps the list, marks it offline, offers a retry and reports the error', async () => {
+  it('on a failed refresh clears the flag, keeps the list, marks it with what happened, and reports the error', async () => {
     const { store, uncaught } = await setUp();
     await switchTo(store, SectionType.Free);
     const before = store.state.sectionsState.sections;
@@ -192,19 +192,13 @@ describe('SectionsReducer', () => {
     await store.dispatch(new SectionsSwitchedAction(SectionType.Free, true)).catch(() => undefined);
     expect(store.state.loadingState.isLoading).toBe(false);
     expect(store.state.sectionsState.sections).toBe(before);
-    expect(store.state.sectionsState.status.offline).toBe(true);
-    const [message] = store.state.userAttentionState.userAttentions;
-    expect(message.type).toBe(UserAttentionMessageType.fetchFailed);
-    expect(message.retry).toEqual(new SectionsSwitchedAction(SectionType.Free, true));
-    expect([message.text, message.untilResolved]).toEqual([
-      'Could not load the sections. The server could not answer. Try again in a moment.',
-      true,
-    ]);
-    expect(uncaught).toHaveLength(1);
-    // The next switch, to either tab, withdraws it.
-    demo.server.setFailure(null);
-    await switchTo(store, SectionType.Free);
+    expect(store.state.sectionsState.status.failure).toBe('server');
+    // The list's notice tells it: no message besides.
     expect(store.state.userAttentionState.userAttentions).toEqual([]);
+    expect(uncaught).toHaveLength(1);
+    demo.server.setFailure(null);
+    await store.dispatch(new SectionsSwitchedAction(SectionType.Free, true));
+    expect(store.state.sectionsState.status.failure).toBeUndefined();
   });
 
   it('lets the latest switch win over a slower earlier one', async () => {
@@ -346,13 +340,13 @@ describe('SectionsReducer over kept content', () => {
   it('fetches old content behind the shown list, with a progress sign, and puts the answer in its place', async () => {
     const { store, repository, shown, status, clock } = await setUp(61_000);
     await run(store, [new SectionsSwitchedAction(SectionType.Free)]);
-    expect(status()).toEqual({ offline: false, refreshing: true });
+    expect(status()).toEqual({ failure: undefined, refreshing: true });
     clock.now += 500;
     repository.requests[0].resolve(lists('new'));
     await settle();
     expect(shown()).toEqual(['Free new']);
     expect(store.state.sectionsState.fetchedAt).toBe(clock.now);
-    expect(status()).toEqual({ offline: false, refreshing: false });
+    expect(status()).toEqual({ failure: undefined, refreshing: false });
     // The other tab comes from the same answer, without a request.
     await run(store, [new SectionsSwitchedAction(SectionType.Vip)]);
     expect(shown()).toEqual(['VIP new']);
@@ -379,32 +373,32 @@ describe('SectionsReducer over kept content', () => {
     const [message] = store.state.userAttentionState.userAttentions;
     expect(message.type).toBe(UserAttentionMessageType.fetchFailed);
     expect(message.retry).toEqual(new SectionsSwitchedAction(SectionType.Vip, true));
-    expect(status().offline).toBe(false);
+    expect(status().failure).toBeUndefined();
     expect(store.state.loadingState.isLoading).toBe(false);
     expect(uncaught).toHaveLength(1);
   });
 
-  it('a failure behind shown content only marks it offline, until a fetch succeeds', async () => {
+  it('a failure behind shown content only marks it, asked for or not, until a fetch succeeds', async () => {
     const { store, repository, status, uncaught, loadingRaised } = await setUp(120_000);
     await run(store, [new SectionsSwitchedAction(SectionType.Free)]);
     repository.requests[0].reject(new Error('offline'));
     await settle();
-    expect(status()).toEqual({ offline: true, refreshing: false });
+    expect(status()).toEqual({ failure: 'unreadable', refreshing: false });
     expect(store.state.userAttentionState.userAttentions).toEqual([]);
     expect(loadingRaised).toEqual([]);
     expect(uncaught).toHaveLength(1);
 
-    // Asked for, a failure also says so, and the list stays marked.
+    // Asked for, the failure is told by the mark alone too.
     await run(store, [new SectionsSwitchedAction(SectionType.Free, true)]);
     repository.requests[1].reject(new Error('offline'));
     await settle();
-    expect(status().offline).toBe(true);
-    expect(store.state.userAttentionState.userAttentions).toHaveLength(1);
+    expect(status().failure).toBe('unreadable');
+    expect(store.state.userAttentionState.userAttentions).toEqual([]);
 
     await run(store, [new SectionsSwitchedAction(SectionType.Free, true)]);
     repository.requests[2].resolve(lists('new'));
     await settle();
-    expect(status().offline).toBe(false);
+    expect(status().failure).toBeUndefined();
   });
 
   it('two switches share one request, and the latest shows its tab of the answer', async () => {

@@ -1,3 +1,4 @@
+import { failureKind } from '@/api/general/failureKind';
 import { ContentStore, type Kept } from '@/core/content/ContentStore';
 import { Freshness } from '@/core/content/freshness';
 import { Indicator, LatestWins, type SwitchToken } from '@/core/content/latestWins';
@@ -88,9 +89,9 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
   /**
    * Shows the tab's list of the last answer at once, when there is one, and
    * fetches unless that answer is fresh. With nothing to show, or when the
-   * user asked, the fetch runs under the loading flag and a failure says so;
-   * otherwise it runs quietly behind the list, and a failure only marks the
-   * list as offline.
+   * user asked, the fetch runs under the loading flag; otherwise quietly
+   * behind the list. A failure over a list shown marks the list with what
+   * happened; with nothing shown it is a message with "Retry".
    */
   private async _show(
     store: Store<AppState>,
@@ -132,8 +133,11 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
       this._putAwayIndicators(store, token);
       if (token.isLatest) {
         const shown = store.state.sectionsState.fetchedAt !== undefined;
-        if (fetching && shown) void store.dispatch(new SectionsFetchStatusAction({ offline: true }));
-        if (fetching && !quiet) {
+        // Over a list shown, its notice tells the failure; told once, no message besides.
+        if (fetching && shown) {
+          void store.dispatch(new SectionsFetchStatusAction({ failure: failureKind(error) }));
+        }
+        if (fetching && !shown) {
           // Kept on view until a later switch: until then the selected tab is
           // ahead of the list under it.
           void store.dispatch(
@@ -153,7 +157,7 @@ export class SectionsReducer extends BaseReducer<SectionsState> {
     }
     if (token.isLatest) {
       void store.dispatch(new SectionsInitializeAction(type, listOf(lists, type), lists.fetchedAt));
-      void store.dispatch(new SectionsFetchStatusAction({ offline: false }));
+      void store.dispatch(new SectionsFetchStatusAction({ failure: undefined }));
     }
     this._putAwayIndicators(store, token);
     // Still an uncaught error of the side effect, reported as one.

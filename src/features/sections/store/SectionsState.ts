@@ -1,9 +1,10 @@
+import type { FailureKind } from '@/api/general/failureKind';
 import { SectionType } from './SectionType';
 import type { SectionModel } from '../models/SectionModel';
 
 export interface SectionsFetchStatus {
-  /** The last fetch failed while content was shown: the grid says it is offline. */
-  readonly offline: boolean;
+  /** What went wrong with the last fetch, which failed while content was shown; the grid says so. */
+  readonly failure: FailureKind | undefined;
   /** A fetch the user did not ask for is running behind the shown list. */
   readonly refreshing: boolean;
 }
@@ -16,7 +17,7 @@ export class SectionsState {
     readonly sections: readonly SectionModel[],
     /** When the shown list's answer arrived; undefined before the first. */
     readonly fetchedAt?: number,
-    readonly status: SectionsFetchStatus = { offline: false, refreshing: false },
+    readonly status: SectionsFetchStatus = { failure: undefined, refreshing: false },
     /** The selected tab of the bottom bar. */
     readonly sectionType: SectionType = SectionType.Free,
   ) {}
