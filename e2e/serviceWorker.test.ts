@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { appUrls, phoneViewport, setServerFailure, useBrowser } from './browser';
 import { serveStatic } from './staticServer';
 import { buildServiceWorker } from '../scripts/serviceWorker';
-import { sectionListRequestOfSettings } from '../src/features/sections/repository/sectionListRequest';
+import { sectionListRequestOfSettings } from '../src/api/general/sectionListRequest';
 
 const session = useBrowser();
 
