@@ -31,7 +31,14 @@ const settings = {
 const listAnswer = { status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' } };
 
 test.each<[boolean, boolean, unknown[]]>([
-  [true, false, [{ kind: 'content', contentKept: false }, { kind: 'runCount', counted: 1 }]],
+  [
+    true,
+    false,
+    [
+      { kind: 'content', contentKept: false },
+      { kind: 'runCount', counted: 1 },
+    ],
+  ],
   [
     false,
     false,

@@ -148,7 +148,10 @@ export function startEarlyWorker(scope: EarlyStarterScope, plan: EarlyStarterPla
     scope[EARLY_GLOBAL] = {
       content: new Promise((resolve) => (content = resolve)),
       runCount: new Promise((resolve) => (runCount = resolve)),
-      list: list === null ? undefined : { request: list, answer: new Promise((resolve) => (listAnswer = resolve)) },
+      list:
+        list === null
+          ? undefined
+          : { request: list, answer: new Promise((resolve) => (listAnswer = resolve)) },
     };
     worker.onmessage = ({ data }) => {
       if (data.kind === 'content') content(data);

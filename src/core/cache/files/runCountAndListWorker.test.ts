@@ -1,5 +1,9 @@
 import { indexedDbBackend, originPrivateBackend } from '@/../test/boxBackends';
-import { EARLY_GLOBAL, type EarlyContentMessage, type EarlyRunCountMessage } from '@/core/early/earlyWorkerPlan';
+import {
+  EARLY_GLOBAL,
+  type EarlyContentMessage,
+  type EarlyRunCountMessage,
+} from '@/core/early/earlyWorkerPlan';
 import { Mutex } from '@/core/lock/Mutex';
 import { logger } from '@/core/logging/logger';
 import { knownRunCount } from '@/features/appmisc/models/RunCount';
