@@ -17,6 +17,7 @@ const pureLogic = [
   'src/core/cache/box/**',
   'src/core/cache/content/contentCacheRules.ts',
   'src/core/content/**',
+  'src/core/early/earlyWorkerPlan.ts',
   'src/core/notifier/**',
   'src/api/varnoapi/**',
   'src/features/*/models/**',
