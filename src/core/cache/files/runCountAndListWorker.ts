@@ -83,7 +83,7 @@ export async function contentKeptEarly(env: WorkerStorageEnv): Promise<EarlyCont
   }
 }
 
-/** What the worker needs of its global scope. */
+/** The worker's global scope, as its entry uses it. */
 export interface EarlyWorkerScope {
   name?: string;
   navigator?: { storage?: { getDirectory?: () => Promise<unknown> }; locks?: LockRequester };
