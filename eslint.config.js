@@ -17,6 +17,7 @@ const pureLogic = [
   'src/core/cache/box/**',
   'src/core/cache/content/contentCacheRules.ts',
   'src/core/content/**',
+  'src/core/early/earlyWorkerPlan.ts',
   'src/core/notifier/**',
   'src/api/varnoapi/**',
   'src/features/*/models/**',
@@ -65,6 +66,20 @@ module.exports = defineConfig([
               message:
                 "A feature's pages/ and store/ are its own: use its actions and models, or move what is shared out of them.",
             })),
+            {
+              // The composition root (routes, store, dependencycontainer) wires the features in.
+              target: [
+                './src/core/!(routes|store|dependencycontainer)/**',
+                './src/core/*.{ts,tsx}',
+                './src/api/!(general)/**',
+                './src/api/*.{ts,tsx}',
+                // For now: CustomDrawer.tsx, a screen, is to move to a feature.
+                './src/api/general/!(CustomDrawer).{ts,tsx}',
+              ],
+              from: './src/features',
+              message:
+                'core and api sit below the features: move what they share down, or wire it in from the composition root (src/core/routes, src/core/store, src/core/dependencycontainer).',
+            },
             {
               target: './server',
               from: './src',

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { appUrls, phoneViewport, setServerFailure, useBrowser } from './browser';
 import { cardTitles, freeTitles, waitForTitles } from './grid';
+import { EARLY_GLOBAL } from '../src/core/early/earlyWorkerPlan';
 
 const session = useBrowser();
 
@@ -50,6 +51,12 @@ test('on a first visit the list request leaves from the early worker before star
     assert.equal(lists.length, 1, 'one list request');
     assert.ok(start !== undefined);
     assert.ok(lists[0].timing().startTime < start, 'sent before start-up began');
+    // The first script kept the worker's answers where start-up took every one of them.
+    const left = await page.evaluate((name) => {
+      const early = (globalThis as unknown as Record<string, object | undefined>)[name];
+      return early && Object.entries(early).flatMap(([part, kept]) => (kept === undefined ? [] : [part]));
+    }, EARLY_GLOBAL);
+    assert.deepEqual(left, []);
   });
 });
 

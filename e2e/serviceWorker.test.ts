@@ -8,7 +8,7 @@ import { appUrls, phoneViewport, setServerFailure, useBrowser } from './browser'
 import { serveStatic } from './staticServer';
 import { appLinkSettings } from './testSettings';
 import { buildServiceWorker } from '../scripts/serviceWorker';
-import { sectionListRequestOfSettings } from '../src/features/sections/repository/sectionListRequest';
+import { sectionListRequestOfSettings } from '../src/api/general/sectionListRequest';
 
 const session = useBrowser();
 

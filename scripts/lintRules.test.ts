@@ -30,7 +30,7 @@ async function ruleIdsOf(file: string): Promise<string[]> {
   return result.messages.map((m) => m.ruleId ?? m.message);
 }
 
-test.each([
+test.each<[string, () => string, string[]]>([
   [
     'a cycle of two modules',
     () => {
@@ -66,6 +66,23 @@ test.each([
       ),
     ['no-restricted-imports'],
   ],
+  ...(
+    [
+      ['src/core/cache', ['import/no-restricted-paths']],
+      ['src/api/general', ['import/no-restricted-paths']],
+      ['src/api/varnoapi', ['import/no-restricted-paths']],
+      ['src/core/routes', []],
+      ['src/core/dependencycontainer', []],
+    ] satisfies [string, string[]][]
+  ).map(([folder, expected]): [string, () => string, string[]] => [
+    `a module in ${folder} importing a feature's repository`,
+    () =>
+      plant(
+        `${folder}/${tag}.ts`,
+        "import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';\nexport const r = RunnerCounterRepository;\n",
+      ),
+    expected,
+  ]),
   [
     'the demo server importing the app',
     () =>

@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { starterScript, writeRunCountAndListWorker } from './runCountAndListWorker';
-import { sectionListRequest } from '../src/features/sections/repository/sectionListRequest';
+import { sectionListRequest } from '../src/api/general/sectionListRequest';
+import { EARLY_GLOBAL, type EarlyGlobal } from '../src/core/early/earlyWorkerPlan';
 import { testConfig } from '../test/config/testConfig';
 import { FakeLockManager } from '../test/fakes/FakeLockManager';
 import { FakePrivateFiles } from '../test/fakes/FakePrivateFiles';
@@ -30,9 +31,31 @@ const settings = {
 const listAnswer = { status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' } };
 
 test.each<[boolean, boolean, unknown[]]>([
-  [true, false, [{ contentKept: false }, { counted: 1 }]],
-  [false, false, [{ contentKept: null }, { skipped: 'the page keeps its boxes elsewhere' }]],
-  [true, true, [{ contentKept: false }, { listAnswer: expect.objectContaining(listAnswer) }, { counted: 1 }]],
+  [
+    true,
+    false,
+    [
+      { kind: 'content', contentKept: false },
+      { kind: 'runCount', counted: 1 },
+    ],
+  ],
+  [
+    false,
+    false,
+    [
+      { kind: 'content', contentKept: null },
+      { kind: 'runCount', skipped: 'the page keeps its boxes elsewhere' },
+    ],
+  ],
+  [
+    true,
+    true,
+    [
+      { kind: 'content', contentKept: false },
+      { kind: 'list', listAnswer: expect.objectContaining(listAnswer) },
+      { kind: 'runCount', counted: 1 },
+    ],
+  ],
 ])(
   'the export starts the worker first thing; told in its name that the page keeps files (%p), with the build settings (%p), it answers %j and ends',
   async (pageWritesFiles, withSettings, answer) => {
@@ -47,8 +70,9 @@ test.each<[boolean, boolean, unknown[]]>([
       const html = readFileSync(join(out, 'index.html'), 'utf8');
       for (const secret of [config.applicationId, config.sectionsPassword, config.detailPassword])
         expect(html).not.toContain(secret);
-      expect(html.indexOf(`new Worker("${url}",`)).toBeGreaterThan(html.indexOf('<meta charset'));
-      expect(html.indexOf(`new Worker("${url}",`)).toBeLessThan(html.indexOf('<title>'));
+      const starter = html.slice(html.indexOf('<meta charset'), html.indexOf('<title>'));
+      expect(starter).toMatch(/^<meta[^>]*>\s*<script>.*<\/script>\s*$/s);
+      expect(starter).toContain(url);
 
       const fs = new FakePrivateFiles();
       const answers: unknown[] = [];
@@ -82,43 +106,52 @@ test.each<[boolean, boolean, unknown[]]>([
   },
 );
 
-test("the page's first script tells the worker to send the list request and keeps its answer", async () => {
-  const request = sectionListRequest(testConfig());
+test("the page's first script, as the export writes it, tells the worker to send the list request and keeps its answers", async () => {
+  // An address that would close the script element if written as it is.
+  const request = { ...sectionListRequest(testConfig()), url: 'http://127.0.0.1:9/</script><b>' };
+  const element = await starterScript(resolve(__dirname, '..'), '/w.js', request);
+  expect(element).not.toContain(request.headers.id);
+  const script = /^<script>(.*)<\/script>$/s.exec(element)![1];
+  expect(script).not.toMatch(/<\//);
   const run = (worker: {
+    url?: string;
     name?: string;
     onmessage?: (e: { data: unknown }) => void;
     onerror?: () => void;
   }) => {
     class FileSystemFileHandle {}
     Object.assign(FileSystemFileHandle.prototype, { createWritable() {} });
-    const self: Record<string, unknown> = { FileSystemFileHandle };
     class Worker {
-      constructor(_url: string, options: { name: string }) {
-        worker.name = options.name;
+      constructor(url: string, options: { name: string }) {
+        Object.assign(worker, { url, name: options.name });
         return worker;
       }
     }
-    const element = starterScript('/w.js', request);
-    expect(element).not.toContain(request.headers.id);
-    const script = /^<script>(.*)<\/script>$/.exec(element)![1];
-    new Function('self', 'navigator', 'Worker', script)(self, { storage: { getDirectory() {} } }, Worker);
-    return self;
+    const self: { [EARLY_GLOBAL]?: EarlyGlobal } = {};
+    Object.assign(self, { FileSystemFileHandle, Worker, navigator: { storage: { getDirectory() {} } } });
+    new Function('self', script)(self);
+    return self[EARLY_GLOBAL]!;
   };
 
   const answer = { ...listAnswer, body: new ArrayBuffer(2) };
   const told: Parameters<typeof run>[0] = {};
   const page = run(told);
-  expect(told.name).toBe('files list');
-  for (const data of [{ contentKept: false }, { listAnswer: answer }, { counted: 1 }])
+  expect(told).toMatchObject({ url: '/w.js', name: 'files list' });
+  for (const data of [
+    { kind: 'content', contentKept: false },
+    { kind: 'list', listAnswer: answer },
+    { kind: 'runCount', counted: 1 },
+  ])
     told.onmessage!({ data });
-  const list = page.kestruneList as { request: unknown; answer: Promise<unknown> };
-  expect(list.request).toEqual({ method: request.method, url: request.url });
-  await expect(list.answer).resolves.toBe(answer);
-  await expect(page.kestruneContentKept).resolves.toEqual({ contentKept: false });
-  await expect(page.kestruneRunCount).resolves.toEqual({ counted: 1 });
+  expect(page.list?.request).toEqual({ method: request.method, url: request.url });
+  await expect(page.list?.answer).resolves.toBe(answer);
+  await expect(page.content).resolves.toEqual({ kind: 'content', contentKept: false });
+  await expect(page.runCount).resolves.toEqual({ kind: 'runCount', counted: 1 });
 
   const failed: Parameters<typeof run>[0] = {};
   const failing = run(failed);
   failed.onerror!();
-  await expect((failing.kestruneList as { answer: Promise<unknown> }).answer).resolves.toBeNull();
+  await expect(failing.list?.answer).resolves.toBeNull();
+  await expect(failing.content).resolves.toBeNull();
+  await expect(failing.runCount).resolves.toBeNull();
 });

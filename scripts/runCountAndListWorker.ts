@@ -1,93 +1,79 @@
 /**
  * The web export's early worker, which counts the run and sends the first
- * list request: src/core/cache/files/runCountAndListWorkerEntry.ts
- * bundled on its own (the bundler of the app makes no workers), written
- * beside the app's script with its content hash in the name, and started by
- * a few lines at the top of the page, so the run is counted while the app's
- * script still loads and runs. The page keeps the worker's answer where
- * start-up takes it (src/core/cache/files/earlyWorkerAnswers.ts).
+ * list request: runCountAndListWorkerMain bundled on its own (the bundler of
+ * the app makes no workers), written beside the app's script with its
+ * content hash in the name, and started by the page's first script
+ * (startEarlyWorker, src/core/early/earlyWorkerPlan.ts), so the run is
+ * counted while the app's script still loads and runs.
  */
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
-import { build, type Plugin } from 'esbuild';
+import { build, type BuildOptions } from 'esbuild';
 import { originOf } from '../src/api/general/answerGuard';
-import {
-  EARLY_LIST_GLOBAL,
-  type EarlyListRequest,
-  type EarlyListTarget,
-  SEND_LIST_WORD,
-} from '../src/api/general/earlyListAnswer';
-import {
-  BACK_END_KEY,
-  EARLY_CONTENT_GLOBAL,
-  EARLY_RUN_COUNT_GLOBAL,
-  PAGE_WRITES_FILES_NAME,
-} from '../src/core/cache/files/earlyRunCountMessage';
+import type { EarlyListRequest } from '../src/api/general/earlyListAnswer';
+import { sectionListRequestOfSettings } from '../src/api/general/sectionListRequest';
+import { runCountAndListWorkerMain } from '../src/core/cache/files/runCountAndListWorker';
 import { parseAppConfig } from '../src/core/config/AppConfig';
 import { MAX_ANSWER_BYTES } from '../src/core/config/limits';
-import { sectionListRequestOfSettings } from '../src/features/sections/repository/sectionListRequest';
-
-const entry = 'src/core/cache/files/runCountAndListWorkerEntry.ts';
+import { type EarlyStarterPlan, startEarlyWorker } from '../src/core/early/earlyWorkerPlan';
 
 /**
- * The worker names its files itself: the page's own back ends (the default
- * of the box cache, with IndexedDB and writable files) stay out of it. It
- * gets the build's list request in its bundle, not from the page.
+ * Bundles one call, `main(self, value)`, of a function the app's code
+ * exports: the value is the build's, in JSON. A renamed function or module
+ * fails here, at export time, or in the type check.
  */
-function workerModules(list: EarlyListRequest | undefined): Plugin {
-  return {
-    name: 'worker-modules',
-    setup(build) {
-      build.onResolve({ filter: /\/files\/boxFileSystem$/ }, () => ({
-        path: 'boxFileSystem',
-        namespace: 'none',
-      }));
-      build.onLoad({ filter: /.*/, namespace: 'none' }, () => ({
-        contents: 'export const boxFileSystem = undefined;',
-        loader: 'js',
-      }));
-      build.onResolve({ filter: /\/earlyListRequest$/ }, () => ({
-        path: 'earlyListRequest',
-        namespace: 'list',
-      }));
-      build.onLoad({ filter: /.*/, namespace: 'list' }, () => ({
-        contents: `export const earlyListRequest = ${JSON.stringify(list) ?? 'undefined'};`,
-        loader: 'js',
-      }));
+async function bundleCall<T>(
+  root: string,
+  module: string,
+  main: (scope: never, value: T) => void,
+  value: T,
+  options: BuildOptions,
+): Promise<string> {
+  // Inside a script element: no "<" may close it.
+  const argument = JSON.stringify(value).replace(/</g, '\\u003c');
+  const bundled = await build({
+    stdin: {
+      contents: `import { ${main.name} as main } from ${JSON.stringify(`./${module}`)};\nmain(self, ${argument});\n`,
+      resolveDir: root,
+      sourcefile: `${main.name}.entry.ts`,
+      loader: 'ts',
     },
-  };
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    minify: true,
+    // As the app's bundler picks the web's platform files.
+    resolveExtensions: ['.web.ts', '.ts', '.js'],
+    tsconfig: join(root, 'tsconfig.json'),
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+    ...options,
+  });
+  return bundled.outputFiles![0].text;
 }
 
 /**
- * The page's first script: starts the worker, telling it in its name
- * whether the page itself would keep its boxes in the private file system
- * (it reads and counts only then) and whether to send the list request,
- * and keeps its answers (null when it cannot run). Of the request it keeps
- * only the method and address, to match the app's own request on: the
- * identifier in its header and body stays out of the page.
+ * The page's first script (startEarlyWorker) with its plan. Of the list
+ * request it keeps only the method and address, to match the app's own
+ * request on: the identifier in its header and body stays out of the page.
  */
-export function starterScript(workerUrl: string, list?: EarlyListTarget): string {
-  // Inside a script element: no "<" may close it.
-  const target =
-    list === undefined
-      ? 'null'
-      : JSON.stringify({ method: list.method, url: list.url }).replace(/</g, '\\u003c');
-  const files = JSON.stringify(PAGE_WRITES_FILES_NAME);
-  const send = JSON.stringify(` ${SEND_LIST_WORD}`);
-  return (
-    '<script>try{var s=navigator.storage,F=self.FileSystemFileHandle,k,d,l,' +
-    "o=s&&typeof s.getDirectory=='function'&&F&&typeof F.prototype.createWritable=='function'" +
-    // A page whose boxes are in IndexedDB keeps them there (chooseWebBoxFiles).
-    `&&function(){try{return localStorage.getItem(${JSON.stringify(BACK_END_KEY)})!='indexeddb'}catch(e){return!0}}(),` +
-    `q=o&&${target},` +
-    `w=new Worker(${JSON.stringify(workerUrl)},{name:o?${files}+(q?${send}:''):''});` +
-    `self.${EARLY_CONTENT_GLOBAL}=new Promise(function(r){k=r});` +
-    `self.${EARLY_RUN_COUNT_GLOBAL}=new Promise(function(r){d=r});` +
-    `if(q)self.${EARLY_LIST_GLOBAL}={request:q,answer:new Promise(function(r){l=r})};` +
-    "w.onmessage=function(e){var m=e.data;'contentKept' in m?k(m):'listAnswer' in m?l&&l(m.listAnswer):d(m)};" +
-    'w.onerror=function(){k(null);d(null);l&&l(null)}}catch(e){}</script>'
-  );
+export async function starterScript(
+  root: string,
+  workerUrl: string,
+  list?: { readonly method: string; readonly url: string },
+): Promise<string> {
+  const plan: EarlyStarterPlan = {
+    workerUrl,
+    list: list === undefined ? null : { method: list.method, url: list.url },
+  };
+  const code = await bundleCall(root, 'src/core/early/earlyWorkerPlan.ts', startEarlyWorker, plan, {
+    // As the app's own script: a browser that cannot run it has no use for the worker.
+    target: 'es2022',
+  });
+  if (/<\/script/i.test(code)) throw new Error('The early starter would close its script element.');
+  return `<script>${code.trim()}</script>`;
 }
 
 /** The build's list request and the limits its client holds answers to; undefined where the settings send none. */
@@ -120,26 +106,20 @@ export async function writeRunCountAndListWorker(
   if (charset === null) throw new Error('The exported page has no charset declaration.');
 
   const list = earlyListOfSettings(env);
-  const bundled = await build({
-    entryPoints: [join(root, entry)],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    // As the app's own script, which already ships native class fields.
-    target: 'es2022',
-    minify: true,
-    // The box code's members are written `_name` and never reached from
-    // outside the bundle, so they take short names too.
-    mangleProps: /^_[a-zA-Z]/,
-    // As the app's bundler picks the web's platform files.
-    resolveExtensions: ['.web.ts', '.ts', '.js'],
-    tsconfig: join(root, 'tsconfig.json'),
-    define: { 'process.env.NODE_ENV': '"production"' },
-    plugins: [workerModules(list)],
-    logLevel: 'silent',
-  });
-  const code = bundled.outputFiles[0].contents;
+  // The worker gets the build's list request in its bundle, not from the page.
+  const code = await bundleCall(
+    root,
+    'src/core/cache/files/runCountAndListWorker.ts',
+    runCountAndListWorkerMain,
+    list ?? null,
+    {
+      // As the app's own script, which already ships native class fields.
+      target: 'es2022',
+      // The box code's members are written `_name` and never reached from
+      // outside the bundle, so they take short names too.
+      mangleProps: /^_[a-zA-Z]/,
+    },
+  );
   const name = `runCountAndList-${createHash('md5').update(code).digest('hex')}.js`;
   const url = posix.join(app[1], name);
   const file = join(outDir, ...url.split('/').filter(Boolean));
@@ -147,6 +127,7 @@ export async function writeRunCountAndListWorker(
   writeFileSync(file, code);
   // Right after the charset, so the worker's script is asked for first.
   const at = charset.index + charset[0].length;
-  writeFileSync(page, `${html.slice(0, at)}\n    ${starterScript(url, list?.request)}${html.slice(at)}`);
+  const starter = await starterScript(root, url, list?.request);
+  writeFileSync(page, `${html.slice(0, at)}\n    ${starter}${html.slice(at)}`);
   return { url, size: code.length };
 }

@@ -1,4 +1,4 @@
-import { NavigationReducer, type Navigator } from '@/core/navigation/NavigationReducer';
+import { NavigationReducer, type Navigator } from '@/core/routes/NavigationReducer';
 import type { Action } from '@/core/store/actions/Action';
 import { AppStateReducer } from '@/core/store/reducer/AppStateReducer';
 import { BaseReducer } from '@/core/store/reducer/BaseReducer';

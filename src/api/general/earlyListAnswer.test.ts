@@ -1,8 +1,8 @@
 import type { AppConfig } from '@/core/config/AppConfig';
 import { MAX_ANSWER_BYTES } from '@/core/config/limits';
-import { sectionListRequest } from '@/features/sections/repository/sectionListRequest';
 import type { AnswerLimits } from './answerGuard';
-import { type EarlyListRequest, readWorkerName, sendListEarly } from './earlyListAnswer';
+import { type EarlyListRequest, sendListEarly } from './earlyListAnswer';
+import { sectionListRequest } from './sectionListRequest';
 import { testConfig } from '../../../test/config/testConfig';
 import { fixtureOfNames, useDemoServer } from '../../../test/server/demoServerHarness';
 
@@ -101,13 +101,4 @@ describe("the worker's list request", () => {
       requestBody: plan.request.body,
     });
   });
-});
-
-test.each<[string, string | undefined, ReturnType<typeof readWorkerName>]>([
-  ['files alone', 'files', { pageWritesFiles: true, sendsList: false }],
-  ['files and the list', 'files list', { pageWritesFiles: true, sendsList: true }],
-  ['files and another word', 'files {"method"', { pageWritesFiles: true, sendsList: false }],
-  ['no name given', undefined, { pageWritesFiles: false, sendsList: false }],
-])('the worker reads its name: %s', (_name, name, read) => {
-  expect(readWorkerName(name)).toEqual(read);
 });

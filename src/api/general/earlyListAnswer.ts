@@ -1,6 +1,5 @@
-import { PAGE_WRITES_FILES_NAME } from '@/core/cache/files/earlyRunCountMessage';
-import type { ListRequest } from '@/features/sections/repository/sectionListRequest';
 import { type AnswerLimits, originOf } from './answerGuard';
+import type { ListRequest } from './sectionListRequest';
 
 /**
  * The section-list answer as the page's early worker got it; `failed` where
@@ -23,33 +22,6 @@ export type EarlyListAnswer = (
 export interface EarlyListRequest {
   readonly request: ListRequest;
   readonly limits: AnswerLimits;
-}
-
-/** The worker's message; null where it sent no request (the page then sends its own). */
-export type EarlyListMessage = { readonly listAnswer: EarlyListAnswer | null };
-
-/** Where the early request goes, as the page's first script knows it: no header, no body. */
-export interface EarlyListTarget {
-  readonly method: string;
-  readonly url: string;
-}
-
-/** What the page's first script keeps: where the worker's request went, and its answer. */
-export interface EarlyList {
-  readonly request: EarlyListTarget;
-  readonly answer: Promise<EarlyListAnswer | null>;
-}
-
-/** The global the page's first script sets to the list request it had the worker send. */
-export const EARLY_LIST_GLOBAL = 'kestruneList';
-
-/** The word in the worker's name, after a space, that asks it to send the list request. */
-export const SEND_LIST_WORD = 'list';
-
-/** The worker's name: where the page keeps its boxes, then whether to send the list request. */
-export function readWorkerName(name = ''): { pageWritesFiles: boolean; sendsList: boolean } {
-  const [files, send] = name.split(' ');
-  return { pageWritesFiles: files === PAGE_WRITES_FILES_NAME, sendsList: send === SEND_LIST_WORD };
 }
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;

@@ -1,10 +1,11 @@
 import { MAX_ANSWER_BYTES } from '@/core/config/limits';
-import { sectionListRequest } from '@/features/sections/repository/sectionListRequest';
+import type { EarlyListTarget } from '@/core/early/earlyWorkerPlan';
 import { SectionsRepository } from '@/features/sections/repository/SectionsRepository';
 import type { AnswerLimits } from './answerGuard';
 import { AuthenticatedClientDatasource } from './AuthenticatedClientDatasource';
-import type { EarlyListAnswer, EarlyListTarget } from './earlyListAnswer';
+import type { EarlyListAnswer } from './earlyListAnswer';
 import { checkEarlyList } from './earlyListCheck';
+import { sectionListRequest } from './sectionListRequest';
 import { fixtureOfNames, useDemoServer } from '../../../test/server/demoServerHarness';
 
 const handle = useDemoServer({ fixture: fixtureOfNames(['Football [1]', 'Vip Gold [1]']) });

@@ -1,8 +1,9 @@
 import { getAdapter } from 'axios';
-import type { ListRequest } from '@/features/sections/repository/sectionListRequest';
+import type { EarlyList } from '@/core/early/earlyWorkerPlan';
 import type { AnswerLimits } from './answerGuard';
 import { checkedClient } from './AuthenticatedClientDatasource';
-import type { EarlyList, EarlyListAnswer } from './earlyListAnswer';
+import type { EarlyListAnswer } from './earlyListAnswer';
+import type { ListRequest } from './sectionListRequest';
 
 type Sent = Extract<EarlyListAnswer, { body: ArrayBuffer }>;
 

@@ -1,6 +1,6 @@
 import { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
-import { NavigationReducer } from '@/core/navigation/NavigationReducer';
+import { NavigationReducer } from '@/core/routes/NavigationReducer';
 import { AppStateReducer } from '@/core/store/reducer/AppStateReducer';
 import { LoadingReducer } from '@/core/store/reducer/LoadingReducer';
 import { AppState } from '@/core/store/state/AppState';

@@ -1,5 +1,5 @@
-import type { EarlyContent, EarlyRunCount } from '@/core/cache/files/earlyRunCountMessage';
 import type { AppConfig } from '@/core/config/AppConfig';
+import type { EarlyContent, EarlyRunCount } from '@/core/early/earlyWorkerPlan';
 
 /** What the page's first lines already have when start-up begins; each part taken once. */
 export interface EarlyStart {

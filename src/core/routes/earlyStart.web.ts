@@ -1,17 +1,15 @@
 import { type AnswerLimits, originOf } from '@/api/general/answerGuard';
-import { EARLY_LIST_GLOBAL, type EarlyList } from '@/api/general/earlyListAnswer';
 import { checkEarlyList } from '@/api/general/earlyListCheck';
+import { sectionListRequest } from '@/api/general/sectionListRequest';
 import { takeEarlyContent, takeEarlyRunCount } from '@/core/cache/files/earlyWorkerAnswers';
 import type { AppConfig } from '@/core/config/AppConfig';
 import { MAX_ANSWER_BYTES } from '@/core/config/limits';
-import { sectionListRequest } from '@/features/sections/repository/sectionListRequest';
+import { type EarlyList, takeEarly } from '@/core/early/earlyWorkerPlan';
 import type { EarlyStart } from './earlyStart';
 
 /** The list request the page's first script had its worker send, and its answer; taken once. */
 function takeEarlyList(): EarlyList | undefined {
-  const scope = globalThis as unknown as Record<string, EarlyList | undefined>;
-  const early = scope[EARLY_LIST_GLOBAL];
-  scope[EARLY_LIST_GLOBAL] = undefined;
+  const early = takeEarly('list');
   return early?.answer === undefined ? undefined : early;
 }
 

@@ -6,7 +6,7 @@ import {
   type WebBackEnd,
   type WebStorageEnv,
 } from './chooseWebBoxFiles';
-import { BACK_END_KEY } from './earlyRunCountMessage';
+import { BACK_END_KEY } from '@/core/early/earlyWorkerPlan';
 import { hasWritableFiles } from './originPrivateBoxFiles';
 
 /*

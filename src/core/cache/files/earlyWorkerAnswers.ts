@@ -1,20 +1,11 @@
+import { type EarlyContent, type EarlyRunCount, takeEarly } from '@/core/early/earlyWorkerPlan';
 import { logger } from '@/core/logging/logger';
 import { webBoxBackEnd } from './boxFileSystem.web';
 import type { WebBackEnd } from './chooseWebBoxFiles';
-import {
-  EARLY_CONTENT_GLOBAL,
-  EARLY_RUN_COUNT_GLOBAL,
-  type EarlyContent,
-  type EarlyContentMessage,
-  type EarlyRunCount,
-  type EarlyRunCountMessage,
-} from './earlyRunCountMessage';
 
-function take<T>(name: string): Promise<T | null> | undefined {
-  const scope = globalThis as Record<string, unknown>;
-  const early = scope[name] as Promise<T> | undefined;
-  if (early === undefined || typeof early.then !== 'function') return undefined;
-  scope[name] = undefined;
+/** The first script's promise, as it left it; a page script may have set anything there. */
+function settled<T>(early: Promise<T | null> | undefined): Promise<T | null> | undefined {
+  if (early == null || typeof early.then !== 'function') return undefined;
   return early.then(
     (message) => message ?? null,
     () => null,
@@ -30,7 +21,7 @@ function take<T>(name: string): Promise<T | null> | undefined {
 export function takeEarlyContent(
   pageBackEnd: () => Promise<WebBackEnd> = webBoxBackEnd,
 ): EarlyContent | undefined {
-  const early = take<EarlyContentMessage>(EARLY_CONTENT_GLOBAL);
+  const early = settled(takeEarly('content'));
   if (early === undefined) return undefined;
   return {
     kept: early.then((message) =>
@@ -58,7 +49,7 @@ export function takeEarlyContent(
 export function takeEarlyRunCount(
   pageBackEnd: () => Promise<WebBackEnd> = webBoxBackEnd,
 ): EarlyRunCount | undefined {
-  const early = take<EarlyRunCountMessage>(EARLY_RUN_COUNT_GLOBAL);
+  const early = settled(takeEarly('runCount'));
   if (early === undefined) return undefined;
   const counted = early.then((message) =>
     message != null && 'counted' in message && typeof message.counted === 'number'

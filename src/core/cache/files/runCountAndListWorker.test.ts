@@ -1,15 +1,14 @@
 import { indexedDbBackend, originPrivateBackend } from '@/../test/boxBackends';
+import {
+  EARLY_GLOBAL,
+  type EarlyContentMessage,
+  type EarlyRunCountMessage,
+} from '@/core/early/earlyWorkerPlan';
 import { Mutex } from '@/core/lock/Mutex';
 import { logger } from '@/core/logging/logger';
 import { knownRunCount } from '@/features/appmisc/models/RunCount';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import type { WebBackEnd } from './chooseWebBoxFiles';
-import {
-  EARLY_CONTENT_GLOBAL,
-  EARLY_RUN_COUNT_GLOBAL,
-  type EarlyContentMessage,
-  type EarlyRunCountMessage,
-} from './earlyRunCountMessage';
 import { takeEarlyContent, takeEarlyRunCount } from './earlyWorkerAnswers';
 import { createOriginPrivateBoxFiles } from './originPrivateBoxFiles';
 import { contentKeptEarly, countRunEarly, type WorkerStorageEnv } from './runCountAndListWorker';
@@ -128,10 +127,7 @@ test.each<[string, [string, number][], Partial<WorkerStorageEnv>, boolean | null
 
 describe('start-up taking the early count', () => {
   const scope = globalThis as Record<string, unknown>;
-  afterEach(() => {
-    delete scope[EARLY_RUN_COUNT_GLOBAL];
-    delete scope[EARLY_CONTENT_GLOBAL];
-  });
+  afterEach(() => delete scope[EARLY_GLOBAL]);
 
   test.each<[string, EarlyRunCountMessage | null, WebBackEnd, boolean, number | undefined]>([
     ['a stored count', { counted: 4 }, 'origin-private', true, 4],
@@ -139,7 +135,7 @@ describe('start-up taking the early count', () => {
     ['a skipped count', { skipped: 'no Web Locks' }, 'origin-private', false, undefined],
     ['a worker that failed to run', null, 'origin-private', false, undefined],
   ])('from %s, taken once', async (_name, message, pageBackEnd, stored, expected) => {
-    scope[EARLY_RUN_COUNT_GLOBAL] = Promise.resolve(message);
+    scope[EARLY_GLOBAL] = { runCount: Promise.resolve(message) };
     const early = takeEarlyRunCount(async () => pageBackEnd);
     await expect(early?.stored).resolves.toBe(stored);
     await expect(early?.count).resolves.toBe(expected);
@@ -164,7 +160,7 @@ describe('start-up taking the early count', () => {
     ['no cache', { contentKept: false }, 'origin-private', false, false],
     ['a worker that failed to run', null, 'origin-private', undefined, false],
   ])('the content cache from %s, taken once', async (_name, message, pageBackEnd, kept, snapshot) => {
-    scope[EARLY_CONTENT_GLOBAL] = Promise.resolve(message);
+    scope[EARLY_GLOBAL] = { content: Promise.resolve(message) };
     const early = takeEarlyContent(async () => pageBackEnd);
     await expect(early?.kept).resolves.toBe(kept);
     expect((await early?.snapshot) !== undefined).toBe(snapshot);

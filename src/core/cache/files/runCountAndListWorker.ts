@@ -1,13 +1,18 @@
-import { type EarlyListMessage, readWorkerName, sendListEarly } from '@/api/general/earlyListAnswer';
+import { type EarlyListRequest, sendListEarly } from '@/api/general/earlyListAnswer';
 import { CONTENT_BOX } from '@/core/cache/content/ContentCache';
-import { Mutex } from '@/core/lock/Mutex';
-import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
-import { earlyListRequest } from './earlyListRequest';
-import { type EarlyContentMessage, type EarlyRunCountMessage } from './earlyRunCountMessage';
+import {
+  type EarlyContentMessage,
+  type EarlyRunCountMessage,
+  type EarlyWorkerMessage,
+  readEarlyWorkerName,
+} from '@/core/early/earlyWorkerPlan';
 import { createOriginPrivateBoxFiles, hasWritableFiles } from './originPrivateBoxFiles';
 import { fileStamp, isNotFound } from './privateFilePaths';
-import { HiveCache } from '../HiveCache';
 import type { LockRequester } from './webBoxLock';
+import { HiveAdapters } from '../adapters/HiveAdapters';
+import type { AppRunCountModel } from '../AppRunCountModel';
+import { BoxStore } from '../box/BoxStore';
+import { nextRunCount, RUN_COUNT_BOX, RUN_COUNT_KEY } from '../runCountRecord';
 
 /** What the worker needs of its global scope. */
 export interface WorkerStorageEnv {
@@ -30,18 +35,20 @@ export async function countRunEarly(env: WorkerStorageEnv): Promise<EarlyRunCoun
   if (!env.writableFiles || env.getDirectory === undefined) return { skipped: 'no writable private files' };
   if (!env.pageWritesFiles) return { skipped: 'the page keeps its boxes elsewhere' };
   if (env.locks === undefined) return { skipped: 'no Web Locks' };
-  let cache: HiveCache | undefined;
+  let store: BoxStore | undefined;
   try {
     const root = await env.getDirectory();
-    cache = new HiveCache(new Mutex(), {
-      files: createOriginPrivateBoxFiles(root, { locks: env.locks }),
-      homeDirectory: '/',
-    });
-    return { counted: await new RunnerCounterRepository(cache).incrementRunQuantity() };
+    // The box store itself, not the page's cache over it: that one would
+    // bring the page's choice of back ends into the worker's bundle.
+    store = new BoxStore('/', createOriginPrivateBoxFiles(root, { locks: env.locks }));
+    HiveAdapters.registerAdapters(store);
+    const box = await store.openBox(RUN_COUNT_BOX);
+    const next = (await box.update(RUN_COUNT_KEY, nextRunCount)) as AppRunCountModel;
+    return { counted: next.quantity };
   } catch (error) {
     return { skipped: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
   } finally {
-    await cache?.close().catch(() => {});
+    await store?.close().catch(() => {});
   }
 }
 
@@ -76,22 +83,22 @@ export async function contentKeptEarly(env: WorkerStorageEnv): Promise<EarlyCont
   }
 }
 
-/**
- * The worker's entry: counts at once, answers, and ends. The page says
- * where it keeps its boxes in the worker's name, not in a message: the
- * page's messages wait until its main thread is free, after its script.
- */
-export function runCountAndListWorkerMain(scope: {
+/** The worker's global scope, as its entry uses it. */
+export interface EarlyWorkerScope {
   name?: string;
   navigator?: { storage?: { getDirectory?: () => Promise<unknown> }; locks?: LockRequester };
   fetch?: (url: string, init: RequestInit) => Promise<Response>;
-  postMessage(
-    message: EarlyContentMessage | EarlyRunCountMessage | EarlyListMessage,
-    transfer?: Transferable[],
-  ): void;
+  postMessage(message: EarlyWorkerMessage, transfer?: Transferable[]): void;
   close(): void;
-}): void {
-  const named = readWorkerName(scope.name);
+}
+
+/**
+ * The worker's entry: counts at once, answers, and ends. It is told in its
+ * name what the page does (see earlyWorkerPlan); the build's list request
+ * comes in its bundle (scripts/runCountAndListWorker.ts), not from the page.
+ */
+export function runCountAndListWorkerMain(scope: EarlyWorkerScope, list: EarlyListRequest | null): void {
+  const named = readEarlyWorkerName(scope.name);
   const storage = scope.navigator?.storage;
   const getDirectory = storage?.getDirectory;
   const env: WorkerStorageEnv = {
@@ -108,12 +115,14 @@ export function runCountAndListWorkerMain(scope: {
   // Both at once: start-up's list request waits on the first, the first screen on the second.
   void Promise.all([
     contentKeptEarly(env).then(async (message) => {
-      scope.postMessage(message, message.snapshot === undefined ? [] : [message.snapshot.bytes]);
+      const transfer = message.snapshot === undefined ? [] : [message.snapshot.bytes];
+      scope.postMessage({ kind: 'content', ...message }, transfer);
       // Given a request, the page waits for word of it, sent or not.
       if (!named.sendsList) return;
-      const listAnswer = await sendListEarly(message.contentKept, earlyListRequest, fetch);
-      scope.postMessage({ listAnswer }, listAnswer !== null && 'body' in listAnswer ? [listAnswer.body] : []);
+      const listAnswer = await sendListEarly(message.contentKept, list ?? undefined, fetch);
+      const body = listAnswer !== null && 'body' in listAnswer ? [listAnswer.body] : [];
+      scope.postMessage({ kind: 'list', listAnswer }, body);
     }),
-    countRunEarly(env).then((message) => scope.postMessage(message)),
+    countRunEarly(env).then((message) => scope.postMessage({ kind: 'runCount', ...message })),
   ]).then(() => scope.close());
 }

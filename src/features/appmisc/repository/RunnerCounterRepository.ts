@@ -1,19 +1,7 @@
 import { AppRunCountModel } from '@/core/cache/AppRunCountModel';
 import type { KeyValueCache } from '@/core/cache/KeyValueCache';
+import { nextRunCount, readableRunCount, RUN_COUNT_BOX, RUN_COUNT_KEY } from '@/core/cache/runCountRecord';
 import { knownRunCount, type RunCount, unknownRunCount } from '../models/RunCount';
-
-const BOX_NAME = 'runner_quantity';
-const KEY = 'totalRun';
-
-/** A stored count that can be raised by one and still be written exactly. */
-function isCount(quantity: number): boolean {
-  return Number.isSafeInteger(quantity) && quantity >= 0 && quantity < Number.MAX_SAFE_INTEGER;
-}
-
-/** Anything but a run-count record in range under the key is unreadable too. */
-function readable(stored: unknown): AppRunCountModel | undefined {
-  return stored instanceof AppRunCountModel && isCount(stored.quantity) ? stored : undefined;
-}
 
 /** The persisted number of app runs; keeps no count in memory. */
 export class RunnerCounterRepository {
@@ -29,7 +17,7 @@ export class RunnerCounterRepository {
   }
 
   setQuantity(model: AppRunCountModel): Promise<void> {
-    return this._cache.write(BOX_NAME, KEY, model);
+    return this._cache.write(RUN_COUNT_BOX, RUN_COUNT_KEY, model);
   }
 
   /**
@@ -59,18 +47,14 @@ export class RunnerCounterRepository {
       return early;
     }
     // One step under the box's hold: tabs starting together each count once.
-    const next = await this._cache.update<unknown>(
-      BOX_NAME,
-      KEY,
-      (stored) => new AppRunCountModel((readable(stored)?.quantity ?? 0) + 1),
-    );
+    const next = await this._cache.update<unknown>(RUN_COUNT_BOX, RUN_COUNT_KEY, nextRunCount);
     this._thisRunCounted = true;
     return (next as AppRunCountModel).quantity;
   }
 
   private async _stored(): Promise<AppRunCountModel | undefined> {
     try {
-      return readable(await this._cache.read<unknown>(BOX_NAME, KEY));
+      return readableRunCount(await this._cache.read<unknown>(RUN_COUNT_BOX, RUN_COUNT_KEY));
     } catch {
       return undefined;
     }

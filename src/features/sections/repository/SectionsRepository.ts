@@ -1,12 +1,12 @@
 import type { AxiosResponse } from 'axios';
 import type { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
 import { isJsonObject, MissingResponseError, UnexpectedBodyError } from '@/api/general/ResponseErrors';
+import { SECTIONS_PATH } from '@/api/general/sectionListRequest';
 import { LIST_KEY } from '@/core/cache/content/contentCacheRules';
 import type { ContentSubject } from '@/core/content/ContentStore';
 import { logger } from '@/core/logging/logger';
 import type { SectionModel } from '@/features/sections/models/SectionModel';
 import { SectionsModelResponse } from '@/features/sections/models/SectionsModelResponse';
-import { SECTIONS_PATH } from './sectionListRequest';
 import { SectionOrderNumberCalculator } from './SectionOrderNumberCalculator';
 import { isVipSection } from '../models/sectionTab';
 import { DuplicateSectionIdError, firstOfEachId } from '../models/uniqueSections';

@@ -1,6 +1,6 @@
 import { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
-import { sectionListRequest, sectionListRequestOfSettings } from './sectionListRequest';
+import { sectionListRequest, sectionListRequestOfSettings } from '@/api/general/sectionListRequest';
 import { SectionsRepository } from './SectionsRepository';
 import { testConfig } from '../../../../test/config/testConfig';
 import { fixtureOfNames, useDemoServer } from '../../../../test/server/demoServerHarness';

@@ -4,7 +4,7 @@ import {
   SectionDetailNotFoundAction,
   SectionDetailRefreshAction,
 } from '@/features/sectiondetail/store/SectionDetailActions';
-import { RouteNames, type SectionDetailsParams } from '../routes/RouteNames';
+import { RouteNames, type SectionDetailsParams } from './RouteNames';
 import { isAction, type Action } from '../store/actions/Action';
 import type { AppState } from '../store/state/AppState';
 import type { Next, Store } from '../store/Store';

@@ -5,8 +5,8 @@ import {
   SectionDetailRefreshAction,
 } from '@/features/sectiondetail/store/SectionDetailActions';
 import type { SectionDetailState } from '@/features/sectiondetail/store/SectionDetailState';
+import { PageRouter } from './PageRouter';
 import { createTestStore, run } from '../../../test/store/testStore';
-import { PageRouter } from '../routes/PageRouter';
 import { isAction, type Action } from '../store/actions/Action';
 import { BaseReducer } from '../store/reducer/BaseReducer';
 
