@@ -1,3 +1,4 @@
+import { BACK_END_KEY } from '@/core/early/earlyWorkerPlan';
 import { logger } from '@/core/logging/logger';
 import type { BoxFiles } from './BoxFiles';
 import {
@@ -6,7 +7,6 @@ import {
   type WebBackEnd,
   type WebStorageEnv,
 } from './chooseWebBoxFiles';
-import { BACK_END_KEY } from '@/core/early/earlyWorkerPlan';
 import { hasWritableFiles } from './originPrivateBoxFiles';
 
 /*
