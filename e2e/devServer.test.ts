@@ -106,7 +106,7 @@ async function assertUserPaths(url: string, server: string): Promise<void> {
     const reportsBefore = await reportCount(server);
     await page.getByRole('button', { name: 'Open menu' }).click();
     const opened = context.waitForEvent('page');
-    await page.getByRole('menuitem', { name: 'Privacy' }).click();
+    await page.getByRole('button', { name: 'Privacy', exact: true }).click();
     const privacy = await opened;
     await privacy.waitForLoadState();
     assert.equal(new URL(privacy.url()).pathname, '/privacy');

@@ -16,7 +16,7 @@ test('"Privacy" opens the privacy page in a new tab, with no page error and no c
     await gridReady(page);
     await page.getByRole('button', { name: 'Open menu' }).click();
     const opened = context.waitForEvent('page');
-    await page.getByRole('menuitem', { name: 'Privacy' }).click();
+    await page.getByRole('button', { name: 'Privacy', exact: true }).click();
     const privacy = await opened;
     await privacy.waitForLoadState();
     assert.equal(privacy.url(), `${appUrls().server}/privacy`);
