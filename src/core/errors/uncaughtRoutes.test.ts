@@ -7,6 +7,7 @@ import { AppState } from '@/core/store/state/AppState';
 import { Store } from '@/core/store/Store';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import { FcmReducer } from '@/features/fcm/store/FcmReducer';
+import { FollowReducer } from '@/features/follow/store/FollowReducer';
 import { UserAttentionReducer } from '@/features/fcm/store/UserAttentionReducer';
 import { SectionDetailRepository } from '@/features/sectiondetail/repository/SectionDetailRepository';
 import { SectionDetailInitializeAction } from '@/features/sectiondetail/store/SectionDetailActions';
@@ -181,6 +182,7 @@ describe('a failed fetch in a side effect of the real store', () => {
       new LoadingReducer(),
       new UserAttentionReducer(),
       new FcmReducer(),
+      new FollowReducer(),
     );
     // Wired as the app wires it.
     const store = new Store(

@@ -1,5 +1,5 @@
 import { followChanges, type FollowChanges } from './followChanges';
-import { EMPTY_FOLLOWS, type FollowState } from '../models/FollowedSections';
+import { EMPTY_FOLLOWS, type Follows } from '../models/FollowedSections';
 import { decodeFollows, encodeFollows } from '../models/followRecord';
 
 /** The box of the followed sections, in the same box store as the run count and the content cache. */
@@ -51,7 +51,7 @@ export class FollowRepository {
     private readonly _changes: FollowChanges = followChanges,
   ) {}
 
-  read(): Promise<FollowState> {
+  read(): Promise<Follows> {
     return this._serial(async () => {
       const box = await this._opened();
       let stored: unknown;
@@ -66,7 +66,7 @@ export class FollowRepository {
   }
 
   /** Applies `change` to the stored follows and yields what was stored. */
-  update(change: (state: FollowState) => FollowState): Promise<FollowState> {
+  update(change: (state: Follows) => Follows): Promise<Follows> {
     return this._serial(async () => {
       const box = await this._opened();
       let after = EMPTY_FOLLOWS;
@@ -87,7 +87,7 @@ export class FollowRepository {
     return this._changes.listen(changed);
   }
 
-  private _decoded(stored: unknown): FollowState {
+  private _decoded(stored: unknown): Follows {
     try {
       return decodeFollows(stored);
     } catch (error) {
@@ -96,7 +96,7 @@ export class FollowRepository {
   }
 
   // Once: every later read meets the same record until a change replaces it.
-  private _unreadable(error: unknown): FollowState {
+  private _unreadable(error: unknown): Follows {
     if (!this._reported) this._report(error);
     this._reported = true;
     return EMPTY_FOLLOWS;
