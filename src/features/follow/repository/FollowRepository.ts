@@ -1,3 +1,4 @@
+import { Mutex } from '@/core/lock/Mutex';
 import { followChanges, type FollowChanges } from './followChanges';
 import { EMPTY_FOLLOWS, type Follows } from '../models/FollowedSections';
 import { decodeFollows, encodeFollows } from '../models/followRecord';
@@ -42,7 +43,7 @@ class MemoryBox implements FollowBox {
  */
 export class FollowRepository {
   private _box: Promise<FollowBox> | undefined;
-  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _serial = new Mutex();
   private _reported = false;
 
   constructor(
@@ -52,7 +53,7 @@ export class FollowRepository {
   ) {}
 
   read(): Promise<Follows> {
-    return this._serial(async () => {
+    return this._serial.runExclusive(async () => {
       const box = await this._opened();
       let stored: unknown;
       try {
@@ -67,7 +68,7 @@ export class FollowRepository {
 
   /** Applies `change` to the stored follows and yields what was stored. */
   update(change: (state: Follows) => Follows): Promise<Follows> {
-    return this._serial(async () => {
+    return this._serial.runExclusive(async () => {
       const box = await this._opened();
       let after = EMPTY_FOLLOWS;
       let changed = false;
@@ -108,11 +109,5 @@ export class FollowRepository {
       return new MemoryBox();
     });
     return this._box;
-  }
-
-  private _serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = this._tail.then(work, work);
-    this._tail = run.catch(() => undefined);
-    return run;
   }
 }
