@@ -1,3 +1,5 @@
+import { FollowRepository, type FollowBox } from './FollowRepository';
+import type { TipNotifications } from './notifying';
 import {
   follow,
   isFollowed,
@@ -9,8 +11,6 @@ import {
   type Follows,
 } from '../models/FollowedSections';
 import { newTipsText, NOTHING_NEW, type NewTips } from '../models/newTips';
-import { FollowRepository, type FollowBox } from './FollowRepository';
-import type { TipNotifications } from './notifying';
 
 export type ToggleResult = 'followed' | 'unfollowed' | 'full';
 

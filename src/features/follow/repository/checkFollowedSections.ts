@@ -1,6 +1,6 @@
+import type { FollowService } from './FollowService';
 import { isDropped, type FollowedSection, type Follows } from '../models/FollowedSections';
 import { seenCouponsOf, type CouponsOfDetail } from '../models/seenCoupons';
-import type { FollowService } from './FollowService';
 
 /** A few at a time: the check runs beside whatever else the app or the system does. */
 export const CHECK_CONCURRENCY = 3;

@@ -1,8 +1,8 @@
 import { originPrivateBackend } from '@/../test/boxBackends';
+import { createTestStore, settle } from '@/../test/store/testStore';
 import { HiveCache } from '@/core/cache/HiveCache';
 import { Mutex } from '@/core/lock/Mutex';
 import { logger } from '@/core/logging/logger';
-import { createTestStore, settle } from '@/../test/store/testStore';
 import { watchOthers } from './followFeature';
 import { isFollowed, MAX_FOLLOWED, MISSING_CHECKS_TO_STOP } from '../models/FollowedSections';
 import type { CouponsOfDetail } from '../models/seenCoupons';
