@@ -6,6 +6,7 @@ import type { AppConfig } from '@/core/config/AppConfig';
 import { AppProviders } from '@/core/routes/AppProviders';
 import { Dialogs } from '@/designstore/dialog/DialogHost';
 import { SnackBarMessenger } from '@/designstore/snackbar/SnackBarMessenger';
+import { followPrompts } from '@/features/follow/views/followPrompts';
 import { testConfig } from '../config/testConfig';
 import { createTestStore, type TestStore, type TestStoreParts } from '../store/testStore';
 
@@ -36,10 +37,11 @@ afterEach(() => {
 
 /** Everything a view of the app expects above it, over a test store, on one screen of a navigator. */
 export function renderWithStore(ui: ReactElement, parts: RenderParts = {}): Rendered {
-  const testStore = parts.testStore ?? createTestStore(parts);
   const messenger = new SnackBarMessenger();
   messengers.add(messenger);
   const dialogs = new Dialogs();
+  const testStore =
+    parts.testStore ?? createTestStore({ followPrompts: followPrompts(messenger, dialogs), ...parts });
   const config = parts.config ?? testConfig();
   const Stack = createNativeStackNavigator();
   function Wrapper({ children }: { children: ReactNode }) {

@@ -7,6 +7,8 @@ import { AppState } from '@/core/store/state/AppState';
 import { Store } from '@/core/store/Store';
 import { FcmReducer } from '@/features/fcm/store/FcmReducer';
 import { UserAttentionReducer } from '@/features/fcm/store/UserAttentionReducer';
+import type { FollowService } from '@/features/follow/repository/FollowService';
+import { FollowReducer, type FollowPrompts } from '@/features/follow/store/FollowReducer';
 import type { SectionDetailState } from '@/features/sectiondetail/store/SectionDetailState';
 import type { SectionsState } from '@/features/sections/store/SectionsState';
 
@@ -14,6 +16,9 @@ export interface TestStoreParts {
   sectionsReducer?: BaseReducer<SectionsState>;
   sectionDetailReducer?: BaseReducer<SectionDetailState>;
   navigator?: Navigator;
+  /** The follows' box and notifications; in memory, notifying nothing, when none is given. */
+  follows?: FollowService;
+  followPrompts?: FollowPrompts;
   state?: AppState;
 }
 
@@ -47,6 +52,7 @@ export function createTestStore(parts: TestStoreParts = {}): TestStore {
     new LoadingReducer(),
     new UserAttentionReducer(),
     new FcmReducer(),
+    new FollowReducer(parts.follows, parts.followPrompts),
   );
   const store = new Store(parts.state ?? AppState.initial(), reducer.reduce, reducer.middleware(), (e) =>
     uncaught.push(e),

@@ -12,8 +12,8 @@ import { reportError } from '@/core/errors/reportError';
 import { Mutex } from '@/core/lock/Mutex';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import { FOLLOW_BOX, FollowRepository } from '@/features/follow/repository/FollowRepository';
+import { FollowService } from '@/features/follow/repository/FollowService';
 import { tipNotifications } from '@/features/follow/repository/tipNotifications';
-import { FollowStore } from '@/features/follow/store/FollowStore';
 import { SectionDetailRepository } from '@/features/sectiondetail/repository/SectionDetailRepository';
 import { SectionsRepository } from '@/features/sections/repository/SectionsRepository';
 import type { ServiceLocator } from './ServiceLocator';
@@ -60,9 +60,9 @@ export const ServiceLocatorInitialiser = {
     );
     // A box of its own beside the others.
     locator.registerLazySingleton(
-      FollowStore,
+      FollowService,
       () =>
-        new FollowStore(
+        new FollowService(
           new FollowRepository(
             () => hive.box(FOLLOW_BOX),
             (error) => reportError(detailsOf(error, 'while reading the followed sections')),

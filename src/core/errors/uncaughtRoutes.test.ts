@@ -8,6 +8,7 @@ import { Store } from '@/core/store/Store';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import { FcmReducer } from '@/features/fcm/store/FcmReducer';
 import { UserAttentionReducer } from '@/features/fcm/store/UserAttentionReducer';
+import { FollowReducer } from '@/features/follow/store/FollowReducer';
 import { SectionDetailRepository } from '@/features/sectiondetail/repository/SectionDetailRepository';
 import { SectionDetailInitializeAction } from '@/features/sectiondetail/store/SectionDetailActions';
 import { SectionDetailReducer } from '@/features/sectiondetail/store/SectionDetailReducer';
@@ -181,6 +182,7 @@ describe('a failed fetch in a side effect of the real store', () => {
       new LoadingReducer(),
       new UserAttentionReducer(),
       new FcmReducer(),
+      new FollowReducer(),
     );
     // Wired as the app wires it.
     const store = new Store(

@@ -7,6 +7,8 @@ export interface ExclusiveLock {
  * Runs tasks one at a time in the order they were queued, within one
  * JavaScript context; a task that fails lets the next one run. Not
  * re-entrant: a task that waits for another task of the same lock never ends.
+ * The one serial queue of the app (a box's writes, the box store, the follow
+ * repository, the run count); across tabs the box's Web Lock holds instead.
  */
 export class Mutex implements ExclusiveLock {
   private _tail: Promise<unknown> = Promise.resolve();

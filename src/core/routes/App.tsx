@@ -8,9 +8,10 @@ import { SnackBarMessenger } from '@/designstore/snackbar/SnackBarMessenger';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
 import { FcmReducer } from '@/features/fcm/store/FcmReducer';
 import { UserAttentionReducer } from '@/features/fcm/store/UserAttentionReducer';
+import { FollowService } from '@/features/follow/repository/FollowService';
 import { FollowFeature } from '@/features/follow/store/followFeature';
-import { FollowStore } from '@/features/follow/store/FollowStore';
-import { FollowProvider } from '@/features/follow/views/FollowContext';
+import { FollowReducer } from '@/features/follow/store/FollowReducer';
+import { followPrompts } from '@/features/follow/views/followPrompts';
 import { SectionDetailRepository } from '@/features/sectiondetail/repository/SectionDetailRepository';
 import { wholeSectionList } from '@/features/sectiondetail/store/findSection';
 import { SectionDetailInitializeAction } from '@/features/sectiondetail/store/SectionDetailActions';
@@ -41,7 +42,6 @@ export class App {
   readonly store: Store<AppState>;
   readonly messenger = new SnackBarMessenger();
   readonly dialogs = new Dialogs();
-  readonly follows: FollowStore;
   readonly following: FollowFeature;
   private _navigatorReady!: () => void;
   /** A notification tapped to start the app waits for the navigator to open its section. */
@@ -55,6 +55,7 @@ export class App {
   ) {
     this._linking = appLinking(_config.webAppUrl);
     const sectionsRepository = locator.resolve(SectionsRepository);
+    const follows = locator.resolve(FollowService);
     const content = locator.resolve(ContentStore);
     const sectionsReducer = new SectionsReducer(
       sectionsRepository,
@@ -73,13 +74,13 @@ export class App {
       new LoadingReducer(),
       new UserAttentionReducer(),
       new FcmReducer(),
+      new FollowReducer(follows, followPrompts(this.messenger, this.dialogs)),
     );
     this.store = App._createStore(rootReducer, onUncaught);
-    this.follows = locator.resolve(FollowStore);
     const detailRepository = locator.resolve(SectionDetailRepository);
     this.following = new FollowFeature({
       appStore: this.store,
-      follows: this.follows,
+      follows,
       // Through the content store, so that what the check finds is kept for the page.
       fetchDetail: async (name) =>
         (await content.fetch(detailRepository.detailSubject(name), { force: true })).value,
@@ -113,17 +114,15 @@ export class App {
         dialogs={this.dialogs}
         messenger={this.messenger}
       >
-        <FollowProvider follows={this.follows}>
-          <NavigationContainer
-            ref={PageNavigationKeys._navigatorKey}
-            linking={this._linking}
-            theme={navigationTheme}
-            documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
-            onReady={this._navigatorReady}
-          >
-            <AppNavigator />
-          </NavigationContainer>
-        </FollowProvider>
+        <NavigationContainer
+          ref={PageNavigationKeys._navigatorKey}
+          linking={this._linking}
+          theme={navigationTheme}
+          documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
+          onReady={this._navigatorReady}
+        >
+          <AppNavigator />
+        </NavigationContainer>
       </AppProviders>
     );
   }

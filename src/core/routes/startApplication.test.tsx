@@ -9,7 +9,8 @@ import { ServiceLocator } from '@/core/dependencycontainer/ServiceLocator';
 import { RecordingCrashReporter } from '@/core/errors/RecordingCrashReporter';
 import { colors } from '@/designstore/colors';
 import { RunnerCounterRepository } from '@/features/appmisc/repository/RunnerCounterRepository';
-import { FollowStore } from '@/features/follow/store/FollowStore';
+import { EMPTY_FOLLOWS } from '@/features/follow/models/FollowedSections';
+import { FollowService } from '@/features/follow/repository/FollowService';
 import { App } from './App';
 import { AppStartRoutine } from './AppStartRoutine';
 import * as earlyStart from './earlyStart';
@@ -41,7 +42,7 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   // Every test builds an app over the same in-memory files, where the box of
   // the follows would stay locked by the test before.
-  jest.spyOn(FollowStore.prototype, 'load').mockResolvedValue();
+  jest.spyOn(FollowService.prototype, 'read').mockResolvedValue(EMPTY_FOLLOWS);
 });
 
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { Mutex } from '@/core/lock/Mutex';
 import { logger } from '@/core/logging/logger';
 import {
   type BoxKey,
@@ -50,7 +51,7 @@ const COMPACTION_OBSOLETE_RATIO = 0.15;
  * where other tabs share the files `sync` first reloads what they wrote.
  */
 export class Box {
-  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _queue = new Mutex();
   /** Writes are refused after this, to keep appends off a file in an unknown state. */
   private _broken: Error | undefined;
   /** A failed append may have left bytes past `_length`. */
@@ -213,7 +214,8 @@ export class Box {
   async close(): Promise<void> {
     if (this._closed) return;
     this._closed = true;
-    await this._tail;
+    // Queued last: after every pending write, whether it failed or not.
+    await this._queue.runExclusive(() => undefined);
     await this._lock.release();
   }
 
@@ -309,9 +311,7 @@ export class Box {
   }
 
   private _serial(operation: () => Promise<void>): Promise<void> {
-    const run = this._tail.then(operation);
-    this._tail = run.catch(() => {});
-    return run;
+    return this._queue.runExclusive(operation);
   }
 
   private async _append(key: BoxKey, frame: Uint8Array, entry: Entry | undefined): Promise<void> {

@@ -1,5 +1,6 @@
 import type { FcmState } from '@/features/fcm/store/FcmState';
 import type { UserAttentionState } from '@/features/fcm/store/UserAttentionState';
+import type { FollowState } from '@/features/follow/store/FollowState';
 import type { SectionDetailState } from '@/features/sectiondetail/store/SectionDetailState';
 import type { SectionsState } from '@/features/sections/store/SectionsState';
 import type { BaseReducer } from './BaseReducer';
@@ -21,6 +22,7 @@ export class AppStateReducer {
     readonly loadingReducer: BaseReducer<LoadingState>,
     readonly userAttentionReducer: BaseReducer<UserAttentionState>,
     readonly fcmReducer: BaseReducer<FcmState>,
+    readonly followReducer: BaseReducer<FollowState>,
   ) {}
 
   reduce = (state: AppState, action: Action): AppState =>
@@ -31,6 +33,7 @@ export class AppStateReducer {
       this.userAttentionReducer.reduce(state.userAttentionState, action),
       // No reduce for the push-message slice: it is carried over as it is.
       state.fcmState,
+      this.followReducer.reduce(state.followState, action),
     );
 
   middleware(): Middleware<AppState>[] {
@@ -41,6 +44,7 @@ export class AppStateReducer {
       this.loadingReducer,
       this.userAttentionReducer,
       this.fcmReducer,
+      this.followReducer,
     ];
     return links.map((link) => (store, action, next) => link.sideEffects(store, action, next));
   }

@@ -1,5 +1,6 @@
 import { FcmState } from '@/features/fcm/store/FcmState';
 import { UserAttentionState } from '@/features/fcm/store/UserAttentionState';
+import { FollowState } from '@/features/follow/store/FollowState';
 import { SectionDetailState } from '@/features/sectiondetail/store/SectionDetailState';
 import { SectionsState } from '@/features/sections/store/SectionsState';
 import { LoadingState } from './LoadingState';
@@ -11,6 +12,7 @@ export class AppState {
     readonly loadingState: LoadingState,
     readonly userAttentionState: UserAttentionState,
     readonly fcmState: FcmState,
+    readonly followState: FollowState = FollowState.initial,
   ) {}
 
   static initial(): AppState {
@@ -20,6 +22,7 @@ export class AppState {
       LoadingState.initial,
       UserAttentionState.initial,
       new FcmState(),
+      FollowState.initial,
     );
   }
 }

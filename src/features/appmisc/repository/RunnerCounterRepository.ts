@@ -1,13 +1,15 @@
 import { AppRunCountModel } from '@/core/cache/AppRunCountModel';
 import type { KeyValueCache } from '@/core/cache/KeyValueCache';
 import { nextRunCount, readableRunCount, RUN_COUNT_BOX, RUN_COUNT_KEY } from '@/core/cache/runCountRecord';
+import { Mutex } from '@/core/lock/Mutex';
 import { knownRunCount, type RunCount, unknownRunCount } from '../models/RunCount';
 
 /** The persisted number of app runs; keeps no count in memory. */
 export class RunnerCounterRepository {
   // Whether this run's start was counted; until it is, the run's count is unknown.
   private _thisRunCounted = false;
-  private _counting: Promise<unknown> | undefined;
+  // Start-up may go on before the count is taken over: its reader queues behind it.
+  private readonly _counting = new Mutex();
 
   constructor(private readonly _cache: KeyValueCache) {}
 
@@ -26,18 +28,16 @@ export class RunnerCounterRepository {
    * the run is counted here.
    */
   incrementRunQuantity(countedEarlier?: Promise<number | undefined>): Promise<number> {
-    const counting = this._increment(countedEarlier);
-    this._counting = counting;
-    return counting;
+    return this._counting.runExclusive(() => this._increment(countedEarlier));
   }
 
   /** The stored count, known only in a run whose start was counted and while it can be read. */
-  async runCount(): Promise<RunCount> {
-    // Start-up may go on before the count is taken over: its reader waits for it.
-    await this._counting?.catch(() => {});
-    if (!this._thisRunCounted) return unknownRunCount;
-    const stored = await this._stored();
-    return stored === undefined ? unknownRunCount : knownRunCount(stored.quantity);
+  runCount(): Promise<RunCount> {
+    return this._counting.runExclusive(async () => {
+      if (!this._thisRunCounted) return unknownRunCount;
+      const stored = await this._stored();
+      return stored === undefined ? unknownRunCount : knownRunCount(stored.quantity);
+    });
   }
 
   private async _increment(countedEarlier?: Promise<number | undefined>): Promise<number> {

@@ -22,7 +22,7 @@ export interface FollowedSection {
   readonly missing?: number;
 }
 
-export interface FollowState {
+export interface Follows {
   readonly sections: readonly FollowedSection[];
   /** The drawer's switch; following goes on without notifications. */
   readonly notificationsOn: boolean;
@@ -30,20 +30,20 @@ export interface FollowState {
   readonly permissionAsked: boolean;
 }
 
-export const EMPTY_FOLLOWS: FollowState = { sections: [], notificationsOn: true, permissionAsked: false };
+export const EMPTY_FOLLOWS: Follows = { sections: [], notificationsOn: true, permissionAsked: false };
 
-export function isFollowed(state: FollowState, id: number): boolean {
+export function isFollowed(state: Follows, id: number): boolean {
   return state.sections.some((s) => s.id === id);
 }
 
-export type FollowResult = { state: FollowState } | { full: true };
+export type FollowResult = { state: Follows } | { full: true };
 
 /** The server no longer lists the section: it is not fetched, and gives its place to a new follow. */
 export function isDropped(section: FollowedSection): boolean {
   return (section.missing ?? 0) >= MISSING_CHECKS_TO_STOP;
 }
 
-export function follow(state: FollowState, section: { id: number; name: string }): FollowResult {
+export function follow(state: Follows, section: { id: number; name: string }): FollowResult {
   if (isFollowed(state, section.id)) return { state };
   let sections = state.sections;
   if (sections.length >= MAX_FOLLOWED) {
@@ -55,11 +55,11 @@ export function follow(state: FollowState, section: { id: number; name: string }
   return { state: { ...state, sections: [...sections, added] } };
 }
 
-export function unfollow(state: FollowState, id: number): FollowState {
+export function unfollow(state: Follows, id: number): Follows {
   return isFollowed(state, id) ? { ...state, sections: state.sections.filter((s) => s.id !== id) } : state;
 }
 
-export function markOpened(state: FollowState, id: number): FollowState {
+export function markOpened(state: Follows, id: number): Follows {
   const section = state.sections.find((s) => s.id === id);
   if (section === undefined || section.unseen === 0) return state;
   return replace(state, { ...section, unseen: 0 });
@@ -82,10 +82,10 @@ export interface Answer {
  * `looking`: the user has the section open, so what is new is seen already.
  */
 export function takeAnswer(
-  state: FollowState,
+  state: Follows,
   answer: Answer,
   looking: boolean,
-): { state: FollowState; found: NewTips } {
+): { state: Follows; found: NewTips } {
   const section = state.sections.find((s) => s.id === answer.id);
   if (section === undefined) return { state, found: NOTHING_NEW };
   const latest = section.seenAt === undefined || answer.askedAt >= section.seenAt;
@@ -107,7 +107,7 @@ export function takeAnswer(
 }
 
 /** The check's answer had no such section; a later answer with it counts from zero again. */
-export function takeMissing(state: FollowState, id: number): FollowState {
+export function takeMissing(state: Follows, id: number): Follows {
   const section = state.sections.find((s) => s.id === id);
   if (section === undefined || isDropped(section)) return state;
   return replace(state, { ...section, missing: (section.missing ?? 0) + 1 });
@@ -117,6 +117,6 @@ function sameSection(a: FollowedSection, b: FollowedSection): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-function replace(state: FollowState, section: FollowedSection): FollowState {
+function replace(state: Follows, section: FollowedSection): Follows {
   return { ...state, sections: state.sections.map((s) => (s.id === section.id ? section : s)) };
 }

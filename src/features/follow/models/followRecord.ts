@@ -3,7 +3,7 @@ import {
   MAX_FOLLOWED,
   MAX_SEEN,
   type FollowedSection,
-  type FollowState,
+  type Follows,
 } from './FollowedSections';
 import type { SeenCoupon } from './seenCoupons';
 
@@ -18,7 +18,7 @@ export class FollowRecordError extends Error {
 const VERSION = 1;
 const DAY = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 
-export function encodeFollows(state: FollowState): string {
+export function encodeFollows(state: Follows): string {
   return JSON.stringify({ version: VERSION, ...state });
 }
 
@@ -64,7 +64,7 @@ function section(value: unknown): FollowedSection {
 }
 
 /** The stored text back, with every field checked: a damaged record never reaches the screens. */
-export function decodeFollows(text: unknown): FollowState {
+export function decodeFollows(text: unknown): Follows {
   if (text === undefined) return EMPTY_FOLLOWS;
   let value: unknown;
   try {

@@ -4,7 +4,7 @@ import {
   MAX_FOLLOWED,
   markOpened,
   takeAnswer,
-  type FollowState,
+  type Follows,
 } from './FollowedSections';
 import { decodeFollows, encodeFollows, FollowRecordError } from './followRecord';
 import { newTipsBetween, newTipsText, seenTogether } from './newTips';
@@ -59,7 +59,7 @@ describe('new tips between what was seen and a fresh answer', () => {
 
 describe('followed sections', () => {
   const tennis = { id: 12, name: 'Tennis Aces' };
-  const followed = (): FollowState => {
+  const followed = (): Follows => {
     const result = follow(EMPTY_FOLLOWS, tennis);
     if (!('state' in result)) throw new Error('not followed');
     return result.state;

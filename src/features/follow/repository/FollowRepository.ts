@@ -1,5 +1,6 @@
+import { Mutex } from '@/core/lock/Mutex';
 import { followChanges, type FollowChanges } from './followChanges';
-import { EMPTY_FOLLOWS, type FollowState } from '../models/FollowedSections';
+import { EMPTY_FOLLOWS, type Follows } from '../models/FollowedSections';
 import { decodeFollows, encodeFollows } from '../models/followRecord';
 
 /** The box of the followed sections, in the same box store as the run count and the content cache. */
@@ -42,7 +43,7 @@ class MemoryBox implements FollowBox {
  */
 export class FollowRepository {
   private _box: Promise<FollowBox> | undefined;
-  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _serial = new Mutex();
   private _reported = false;
 
   constructor(
@@ -51,8 +52,8 @@ export class FollowRepository {
     private readonly _changes: FollowChanges = followChanges,
   ) {}
 
-  read(): Promise<FollowState> {
-    return this._serial(async () => {
+  read(): Promise<Follows> {
+    return this._serial.runExclusive(async () => {
       const box = await this._opened();
       let stored: unknown;
       try {
@@ -66,8 +67,8 @@ export class FollowRepository {
   }
 
   /** Applies `change` to the stored follows and yields what was stored. */
-  update(change: (state: FollowState) => FollowState): Promise<FollowState> {
-    return this._serial(async () => {
+  update(change: (state: Follows) => Follows): Promise<Follows> {
+    return this._serial.runExclusive(async () => {
       const box = await this._opened();
       let after = EMPTY_FOLLOWS;
       let changed = false;
@@ -87,7 +88,7 @@ export class FollowRepository {
     return this._changes.listen(changed);
   }
 
-  private _decoded(stored: unknown): FollowState {
+  private _decoded(stored: unknown): Follows {
     try {
       return decodeFollows(stored);
     } catch (error) {
@@ -96,7 +97,7 @@ export class FollowRepository {
   }
 
   // Once: every later read meets the same record until a change replaces it.
-  private _unreadable(error: unknown): FollowState {
+  private _unreadable(error: unknown): Follows {
     if (!this._reported) this._report(error);
     this._reported = true;
     return EMPTY_FOLLOWS;
@@ -108,11 +109,5 @@ export class FollowRepository {
       return new MemoryBox();
     });
     return this._box;
-  }
-
-  private _serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = this._tail.then(work, work);
-    this._tail = run.catch(() => undefined);
-    return run;
   }
 }

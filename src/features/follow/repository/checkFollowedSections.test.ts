@@ -1,13 +1,13 @@
 import { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
 import { SectionDetailRepository } from '@/features/sectiondetail/repository/SectionDetailRepository';
-import { checkFollowedSections } from './checkFollowedSections';
+import { checkFollowedSections, type CheckOptions } from './checkFollowedSections';
 import { FollowRepository, type FollowBox } from './FollowRepository';
+import { FollowService } from './FollowService';
 import type { TipNotification, TipNotifications } from './notifying';
 import { ADD_COUPON_PATH, addCouponRoute } from '../../../../server/addedCoupons';
 import { rawRequest, useDemoServer } from '../../../../test/server/demoServerHarness';
 import { seenCouponsOf } from '../models/seenCoupons';
-import { FollowStore } from '../store/FollowStore';
 
 class MemoryFollowBox implements FollowBox {
   readonly values = new Map<string, unknown>();
@@ -16,6 +16,11 @@ class MemoryFollowBox implements FollowBox {
     this.values.set(key, change(this.values.get(key)));
   };
   sync = async () => {};
+}
+
+/** The check over what the box holds now, as the service worker runs it. */
+async function checkStored(follows: FollowService, options: CheckOptions) {
+  return checkFollowedSections(follows, (await follows.read()).sections, options);
 }
 
 function notifications(permission: 'granted' | 'denied') {
@@ -41,13 +46,12 @@ describe('the check of followed sections, against the demo server', () => {
   test('a coupon added on the server is found once, marked and notified; the box keeps it', async () => {
     const box = new MemoryFollowBox();
     const { platform, shown } = notifications('granted');
-    const store = new FollowStore(new FollowRepository(async () => box), platform);
-    await store.load();
-    await store.toggle({ id: 12, name: 'Tennis' });
-    await store.toggle({ id: 404, name: 'No such section' });
+    const follows = new FollowService(new FollowRepository(async () => box), platform);
+    await follows.toggle({ id: 12, name: 'Tennis' });
+    await follows.toggle({ id: 404, name: 'No such section' });
     let clock = 1000;
     const check = () =>
-      checkFollowedSections(store, {
+      checkStored(follows, {
         fetchDetail: (name) => detail.getSectionDetail(name),
         clock: () => clock++,
       });
@@ -61,34 +65,30 @@ describe('the check of followed sections, against the demo server', () => {
     expect(shown).toHaveLength(1);
 
     // What a restart reads: the mark stays until the section is opened.
-    const restarted = new FollowStore(new FollowRepository(async () => box), platform);
-    await restarted.load();
-    expect(restarted.get().sections.map((s) => [s.id, s.unseen])).toEqual([
+    const restarted = new FollowService(new FollowRepository(async () => box), platform);
+    expect((await restarted.read()).sections.map((s) => [s.id, s.unseen])).toEqual([
       [12, 3],
       [404, 0],
     ]);
-    await restarted.markOpened(12);
-    expect(restarted.get().sections[0].unseen).toBe(0);
+    expect((await restarted.markOpened(12)).sections[0].unseen).toBe(0);
   });
 
   test('a follow keeps the answer on screen in the same write: the first check after it finds a coupon added since', async () => {
     const box = new MemoryFollowBox();
     const { platform, shown } = notifications('granted');
-    const store = new FollowStore(new FollowRepository(async () => box), platform);
-    await store.load();
+    const follows = new FollowService(new FollowRepository(async () => box), platform);
     const onScreen = await detail.getSectionDetail('Tennis');
-    await store.toggle(
+    await follows.toggle(
       { id: 12, name: 'Tennis' },
       { id: 12, coupons: seenCouponsOf(onScreen), askedAt: 1000 },
     );
     handle.server.addCoupon(12, 2);
 
     // Read back as another tab or the service worker would, with nothing else in between.
-    const elsewhere = new FollowStore(new FollowRepository(async () => box), platform);
-    await elsewhere.load();
+    const elsewhere = new FollowService(new FollowRepository(async () => box), platform);
     let clock = 2000;
     const fetchDetail = (name: string) => detail.getSectionDetail(name);
-    expect(await checkFollowedSections(elsewhere, { fetchDetail, clock: () => clock++ })).toMatchObject({
+    expect(await checkStored(elsewhere, { fetchDetail, clock: () => clock++ })).toMatchObject({
       newTips: 2,
     });
     expect(shown).toEqual([{ sectionId: 12, text: 'Tennis: 2 new tips' }]);
@@ -100,20 +100,19 @@ describe('the check of followed sections, against the demo server', () => {
       ['granted', false],
     ] as const) {
       const { platform, shown } = notifications(permission);
-      const store = new FollowStore(new FollowRepository(async () => new MemoryFollowBox()), platform);
-      await store.load();
-      await store.setNotificationsOn(on);
-      await store.toggle({ id: 11, name: 'Basketball' });
-      await store.toggle({ id: 10, name: 'Football' });
+      const follows = new FollowService(new FollowRepository(async () => new MemoryFollowBox()), platform);
+      await follows.setNotificationsOn(on);
+      await follows.toggle({ id: 11, name: 'Basketball' });
+      await follows.toggle({ id: 10, name: 'Football' });
       let clock = 1000;
       const fetchDetail = (name: string) => detail.getSectionDetail(name);
-      await checkFollowedSections(store, { fetchDetail, clock: () => clock++ });
+      await checkStored(follows, { fetchDetail, clock: () => clock++ });
       handle.server.addCoupon(11);
       const failing = (name: string) =>
         name === 'Football' ? Promise.reject(new Error('offline')) : fetchDetail(name);
-      const result = await checkFollowedSections(store, { fetchDetail: failing, clock: () => clock++ });
+      const result = await checkStored(follows, { fetchDetail: failing, clock: () => clock++ });
       expect(result).toMatchObject({ checked: 1, newTips: 2, failed: [new Error('offline')] });
-      expect(store.get().sections.map((s) => s.unseen)).toEqual([2, 0]);
+      expect((await follows.read()).sections.map((s) => s.unseen)).toEqual([2, 0]);
       expect(shown).toEqual([]);
     }
   });

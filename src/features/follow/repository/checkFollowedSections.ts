@@ -1,6 +1,6 @@
-import { isDropped } from '../models/FollowedSections';
+import type { FollowService } from './FollowService';
+import { isDropped, type FollowedSection, type Follows } from '../models/FollowedSections';
 import { seenCouponsOf, type CouponsOfDetail } from '../models/seenCoupons';
-import type { FollowStore } from '../store/FollowStore';
 
 /** A few at a time: the check runs beside whatever else the app or the system does. */
 export const CHECK_CONCURRENCY = 3;
@@ -11,6 +11,8 @@ export interface CheckOptions {
   /** The section the user has open: what is new there is seen already. */
   looking?: (sectionId: number) => boolean;
   clock?: () => number;
+  /** Takes in what the box holds after each answer taken (the app's store). */
+  stored?: (follows: Follows) => void;
 }
 
 export interface CheckResult {
@@ -26,9 +28,14 @@ export interface CheckResult {
  * are handed back, not thrown. An answer without the section counts
  * towards dropping it; a dropped section is not fetched.
  */
-export async function checkFollowedSections(store: FollowStore, options: CheckOptions): Promise<CheckResult> {
+export async function checkFollowedSections(
+  follows: FollowService,
+  sections: readonly FollowedSection[],
+  options: CheckOptions,
+): Promise<CheckResult> {
   const clock = options.clock ?? (() => Date.now());
-  const queue = store.get().sections.filter((s) => !isDropped(s));
+  const stored = options.stored ?? (() => {});
+  const queue = sections.filter((s) => !isDropped(s));
   const result: CheckResult = { checked: 0, failed: [], newTips: 0 };
   const worker = async () => {
     for (let section = queue.shift(); section !== undefined; section = queue.shift()) {
@@ -36,14 +43,15 @@ export async function checkFollowedSections(store: FollowStore, options: CheckOp
         const askedAt = clock();
         const detail = await options.fetchDetail(section.name);
         if (detail === undefined) {
-          await store.takeMissing(section.id);
+          stored(await follows.takeMissing(section.id));
           result.checked += 1;
           continue;
         }
-        const found = await store.takeAnswer(
+        const { follows: after, found } = await follows.takeAnswer(
           { id: section.id, coupons: seenCouponsOf(detail), askedAt },
           options.looking?.(section.id) ?? false,
         );
+        stored(after);
         result.checked += 1;
         result.newTips += found.tips;
       } catch (error) {

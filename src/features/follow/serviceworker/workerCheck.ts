@@ -7,8 +7,8 @@ import { installConfig } from '@/core/routes/installConfig';
 import { SectionDetailRepository } from '@/features/sectiondetail/repository/SectionDetailRepository';
 import { checkFollowedSections, type CheckResult } from '../repository/checkFollowedSections';
 import { FOLLOW_BOX, FollowRepository } from '../repository/FollowRepository';
+import { FollowService } from '../repository/FollowService';
 import type { TipNotification, TipNotifications } from '../repository/notifying';
-import { FollowStore } from '../store/FollowStore';
 
 /**
  * The check the service worker runs itself when the periodic sync finds no
@@ -29,12 +29,14 @@ export async function checkFromWorker(
   };
   const hive = new HiveCache(new Mutex());
   try {
-    const follows = new FollowStore(new FollowRepository(() => hive.box(FOLLOW_BOX)), notifications);
-    await follows.load();
+    const follows = new FollowService(new FollowRepository(() => hive.box(FOLLOW_BOX)), notifications);
+    const { sections } = await follows.read();
     const datasource = new AuthenticatedClientDatasource(config);
     await new AuthenticationRepository(datasource, config.applicationId).initializeClients();
     const details = new SectionDetailRepository(datasource, config.applicationId);
-    return await checkFollowedSections(follows, { fetchDetail: (name) => details.getSectionDetail(name) });
+    return await checkFollowedSections(follows, sections, {
+      fetchDetail: (name) => details.getSectionDetail(name),
+    });
   } finally {
     await hive.close();
   }

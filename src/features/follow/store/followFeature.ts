@@ -1,10 +1,12 @@
 import { onForeground } from '@/core/lifecycle/foreground';
 import type { AppState } from '@/core/store/state/AppState';
 import type { Store } from '@/core/store/Store';
-import type { FollowStore } from './FollowStore';
+import { FollowLoadAction, FollowOpenedAction, FollowStoredAction } from './FollowActions';
+import { isFollowed, type Follows } from '../models/FollowedSections';
 import { seenCouponsOf, type CouponsOfDetail } from '../models/seenCoupons';
 import { scheduleBackgroundCheck, setBackgroundRunner } from '../repository/backgroundCheck';
 import { checkFollowedSections, type CheckResult } from '../repository/checkFollowedSections';
+import type { FollowService } from '../repository/FollowService';
 import { installNotificationOpening } from '../repository/openFromNotifications';
 
 /** Coming back to the foreground more often than this checks once. */
@@ -12,11 +14,18 @@ export const FOREGROUND_CHECK_GAP_MS = 60_000;
 
 export interface FollowFeatureParts {
   appStore: Store<AppState>;
-  follows: FollowStore;
+  /** The follows' box and notifications; the one store shows what it holds. */
+  follows: FollowService;
   fetchDetail: (sectionName: string) => Promise<CouponsOfDetail | undefined>;
   /** Opens a section's page (a tapped notification). */
   openSection: (sectionId: number) => void;
   clock?: () => number;
+}
+
+/** Reads the follows again whenever another tab or the service worker changed them; yields the stop. */
+export function watchOthers(store: Store<AppState>, follows: FollowService): () => void {
+  // The slice changes only for a difference.
+  return follows.listen(() => void store.dispatch(new FollowLoadAction()));
 }
 
 /**
@@ -26,6 +35,8 @@ export interface FollowFeatureParts {
  * notification opens its section.
  */
 export class FollowFeature {
+  // Not a queue (core/lock's Mutex): a check asked for while one runs is
+  // that one, not another after it.
   private _running: Promise<CheckResult> | undefined;
   private _lastCheck: number | undefined;
   private readonly _clock: () => number;
@@ -33,21 +44,21 @@ export class FollowFeature {
 
   constructor(private readonly _parts: FollowFeatureParts) {
     this._clock = _parts.clock ?? (() => Date.now());
-    this.loaded = _parts.follows.load();
+    this.loaded = _parts.follows.read().then((follows) => this._stored(follows));
   }
 
   /** Starts listening; yields the stop. */
   start(): () => void {
     const stops = [
       this._watchDetails(),
-      this._parts.follows.watchOthers(),
+      watchOthers(this._parts.appStore, this._parts.follows),
       onForeground(() => void this.checkSoon()),
       installNotificationOpening(this._parts.openSection),
-      this._parts.follows.subscribe((state) => void this._schedule(state.sections.length > 0)),
+      this._watchAny(),
     ];
     setBackgroundRunner(() => this.check());
     void this.loaded.then(() => {
-      const any = this._parts.follows.get().sections.length > 0;
+      const any = this._follows().sections.length > 0;
       void this._schedule(any);
       if (any) void this.check();
     });
@@ -70,15 +81,31 @@ export class FollowFeature {
     this._running ??= this.loaded
       .then(() => {
         this._lastCheck = this._clock();
-        return checkFollowedSections(this._parts.follows, {
+        return checkFollowedSections(this._parts.follows, this._follows().sections, {
           fetchDetail: this._parts.fetchDetail,
           clock: this._clock,
+          stored: (follows) => this._stored(follows),
         });
       })
       .finally(() => {
         this._running = undefined;
       });
     return this._running;
+  }
+
+  private _follows(): Follows {
+    return this._parts.appStore.state.followState.follows;
+  }
+
+  private _stored(follows: Follows): void {
+    void this._parts.appStore.dispatch(new FollowStoredAction(follows));
+  }
+
+  /** The platform's background check is wanted while anything is followed. */
+  private _watchAny(): () => void {
+    return this._parts.appStore.subscribe(
+      (state) => void this._schedule(state.followState.follows.sections.length > 0),
+    );
   }
 
   private _scheduled: boolean | undefined;
@@ -96,15 +123,11 @@ export class FollowFeature {
       const id = sectionDetail.id;
       if (id === undefined || fetchedAt === undefined) return;
       const key = `${id}:${fetchedAt}`;
-      if (key === last || !this._parts.follows.isFollowed(id)) return;
+      if (key === last || !isFollowed(state.followState.follows, id)) return;
       last = key;
-      void this._parts.follows.markOpened(id).then(() =>
-        // The page's answer says only when it arrived: its request went out before.
-        this._parts.follows.takeAnswer(
-          { id, coupons: seenCouponsOf(sectionDetail), askedAt: fetchedAt },
-          true,
-        ),
-      );
+      // The page's answer says only when it arrived: its request went out before.
+      const answer = { id, coupons: seenCouponsOf(sectionDetail), askedAt: fetchedAt };
+      void this._parts.appStore.dispatch(new FollowOpenedAction(answer));
     });
   }
 }

@@ -1,13 +1,15 @@
 import { originPrivateBackend } from '@/../test/boxBackends';
+import { createTestStore, settle } from '@/../test/store/testStore';
 import { HiveCache } from '@/core/cache/HiveCache';
 import { Mutex } from '@/core/lock/Mutex';
 import { logger } from '@/core/logging/logger';
-import { FollowStore } from './FollowStore';
-import { MAX_FOLLOWED, MISSING_CHECKS_TO_STOP } from '../models/FollowedSections';
+import { watchOthers } from './followFeature';
+import { isFollowed, MAX_FOLLOWED, MISSING_CHECKS_TO_STOP } from '../models/FollowedSections';
 import type { CouponsOfDetail } from '../models/seenCoupons';
-import { checkFollowedSections } from '../repository/checkFollowedSections';
+import { checkFollowedSections, type CheckOptions } from '../repository/checkFollowedSections';
 import type { FollowChanges } from '../repository/followChanges';
 import { FOLLOW_BOX, FollowRepository } from '../repository/FollowRepository';
+import { FollowService } from '../repository/FollowService';
 import type { TipNotification } from '../repository/notifying';
 
 const HOUR = 3_600_000;
@@ -31,7 +33,12 @@ function sharedChannel() {
   };
 }
 
-/** Tabs (and a worker) over the same box files, each with its own store, box and notifications. */
+/** The check over what the box holds now. */
+async function check(follows: FollowService, options: CheckOptions) {
+  return checkFollowedSections(follows, (await follows.read()).sections, options);
+}
+
+/** Tabs (and a worker) over the same box files, each with its own box and notifications. */
 function device() {
   const backend = originPrivateBackend();
   const channel = sharedChannel();
@@ -40,13 +47,11 @@ function device() {
   const tab = async () => {
     const hive = new HiveCache(new Mutex(), { files: backend.files(), homeDirectory: '/' });
     hives.push(hive);
-    const store = new FollowStore(new FollowRepository(() => hive.box(FOLLOW_BOX), undefined, channel()), {
+    return new FollowService(new FollowRepository(() => hive.box(FOLLOW_BOX), undefined, channel()), {
       permission: async () => 'granted',
       request: async () => 'granted',
       show: async (n) => void shown.push(n),
     });
-    await store.load();
-    return store;
   };
   const close = () => Promise.all(hives.map((h) => h.close()));
   return { tab, shown, close };
@@ -85,27 +90,21 @@ test('tabs following at the same moment keep every follow, and each hears of the
     ]);
   }
   const ids = [10, 11, 12, 20, 21, 22];
-  const fresh = await tab();
-  expect(
-    fresh
-      .get()
-      .sections.map((s) => s.id)
-      .sort(),
-  ).toEqual(ids);
-  expect(fresh.get().notificationsOn).toBe(false);
+  const fresh = await (await tab()).read();
+  expect(fresh.sections.map((s) => s.id).sort()).toEqual(ids);
+  expect(fresh.notificationsOn).toBe(false);
 
-  // Told of a change, a tab reads again and shows what is stored.
-  const stops = [a.watchOthers(), c.watchOthers()];
+  // Told of a change, a tab's store reads again and shows what is stored.
+  const screens = [a, c].map((follows) => {
+    const { store } = createTestStore({ follows });
+    return { store, stop: watchOthers(store, follows) };
+  });
   await b.toggle({ id: 30, name: 'B3' });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  for (const store of [a, c])
-    expect(
-      store
-        .get()
-        .sections.map((s) => s.id)
-        .sort(),
-    ).toEqual([...ids, 30]);
-  for (const stop of stops) stop();
+  await settle(20);
+  for (const { store } of screens) {
+    expect(store.state.followState.follows.sections.map((s) => s.id).sort()).toEqual([...ids, 30]);
+  }
+  for (const { stop } of screens) stop();
   await close();
 });
 
@@ -115,7 +114,7 @@ test('an old answer landing late after a tab took the new coupon: one notificati
   const content = server({ Hockey: [monday] });
   const clock = { now: T0 };
   await a.toggle({ id: 7, name: 'Hockey' });
-  await checkFollowedSections(a, { fetchDetail: content.fetchDetail, clock: () => clock.now });
+  await check(a, { fetchDetail: content.fetchDetail, clock: () => clock.now });
 
   // Tab A asks, and its answer (made before the new coupon) is held up.
   let release!: () => void;
@@ -126,23 +125,19 @@ test('an old answer landing late after a tab took the new coupon: one notificati
     return answer;
   };
   clock.now += 60_000;
-  await a.load();
-  const late = checkFollowedSections(a, { fetchDetail: slow, clock: () => clock.now });
+  const late = check(a, { fetchDetail: slow, clock: () => clock.now });
   content.coupons.Hockey = [monday, tuesday];
   clock.now += 3_500;
-  await b.load();
-  await checkFollowedSections(b, { fetchDetail: content.fetchDetail, clock: () => clock.now });
+  await check(b, { fetchDetail: content.fetchDetail, clock: () => clock.now });
   clock.now += 3_500;
   release();
   await late;
-  for (const store of [a, b]) {
+  for (const follows of [a, b]) {
     clock.now += 60_000;
-    await store.load();
-    await checkFollowedSections(store, { fetchDetail: content.fetchDetail, clock: () => clock.now });
+    await check(follows, { fetchDetail: content.fetchDetail, clock: () => clock.now });
   }
   expect(shown).toEqual([{ sectionId: 7, text: 'Hockey: 3 new tips' }]);
-  await a.load();
-  expect(a.get().sections[0].unseen).toBe(3);
+  expect((await a.read()).sections[0].unseen).toBe(3);
   await close();
 });
 
@@ -154,23 +149,22 @@ describe('a clock set wrong never hides a new coupon nor tells it twice', () => 
     ['right, then set 6 h back', T0, T0 - 6 * HOUR],
   ])('%s', async (_, before, after) => {
     const { tab, shown, close } = device();
-    const store = await tab();
+    const follows = await tab();
     const content = server({ Hockey: [monday] });
     let clock = before;
-    const check = () =>
-      checkFollowedSections(store, { fetchDetail: content.fetchDetail, clock: () => clock });
-    await store.toggle({ id: 7, name: 'Hockey' });
-    await check();
+    const checkNow = () => check(follows, { fetchDetail: content.fetchDetail, clock: () => clock });
+    await follows.toggle({ id: 7, name: 'Hockey' });
+    await checkNow();
     clock = after;
-    await check();
+    await checkNow();
     content.coupons.Hockey = [monday, tuesday];
     for (let i = 0; i < 3; i++) {
       clock += 15 * 60_000;
-      await check();
+      await checkNow();
     }
     content.coupons.Hockey = [monday, tuesday, coupon(23, 'Wednesday', 1)];
-    await check();
-    await check();
+    await checkNow();
+    await checkNow();
     expect(shown.map((n) => n.text)).toEqual(['Hockey: 3 new tips', 'Hockey: 1 new tip']);
     await close();
   });
@@ -178,14 +172,14 @@ describe('a clock set wrong never hides a new coupon nor tells it twice', () => 
 
 test('a section the server dropped: fetched no more after a few checks, frees its place, can be unfollowed', async () => {
   const { tab, close } = device();
-  const store = await tab();
+  const follows = await tab();
   const content = server({ Tennis: [monday] });
   for (let id = 1; id <= MAX_FOLLOWED; id++) {
-    await store.toggle({ id, name: id === 1 ? 'Tennis' : id === 2 ? 'Gone' : `Old ${id}` });
+    await follows.toggle({ id, name: id === 1 ? 'Tennis' : id === 2 ? 'Gone' : `Old ${id}` });
   }
-  expect(await store.toggle({ id: 99, name: 'One more' })).toBe('full');
-  const check = () => checkFollowedSections(store, { fetchDetail: content.fetchDetail });
-  for (let i = 0; i < MISSING_CHECKS_TO_STOP + 2; i++) await check();
+  expect((await follows.toggle({ id: 99, name: 'One more' })).result).toBe('full');
+  for (let i = 0; i < MISSING_CHECKS_TO_STOP + 2; i++)
+    await check(follows, { fetchDetail: content.fetchDetail });
   const fetchesOf = (name: string) => content.fetched.filter((n) => n === name).length;
   expect([fetchesOf('Tennis'), fetchesOf('Gone')]).toEqual([
     MISSING_CHECKS_TO_STOP + 2,
@@ -193,11 +187,12 @@ test('a section the server dropped: fetched no more after a few checks, frees it
   ]);
 
   // Every dropped one gives its place to a new follow, the oldest first; a listed one never does.
-  expect(await store.toggle({ id: 99, name: 'One more' })).toBe('followed');
-  expect(store.isFollowed(2)).toBe(false);
-  await store.unfollow(3);
-  expect(store.isFollowed(3)).toBe(false);
-  expect(store.get().sections).toHaveLength(MAX_FOLLOWED - 1);
-  expect(store.isFollowed(1)).toBe(true);
+  const followed = await follows.toggle({ id: 99, name: 'One more' });
+  expect(followed.result).toBe('followed');
+  expect(isFollowed(followed.follows, 2)).toBe(false);
+  const after = await follows.unfollow(3);
+  expect(isFollowed(after, 3)).toBe(false);
+  expect(after.sections).toHaveLength(MAX_FOLLOWED - 1);
+  expect(isFollowed(after, 1)).toBe(true);
   await close();
 });

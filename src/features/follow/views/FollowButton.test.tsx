@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FollowButton } from './FollowButton';
-import { FollowProvider } from './FollowContext';
 import { notifyExplanation } from './NotifyExplanation';
 import { flushUi, renderWithStore } from '../../../../test/render/renderWithStore';
 import { FollowRepository } from '../repository/FollowRepository';
+import { FollowService } from '../repository/FollowService';
 import type { NotificationPermission } from '../repository/notifying';
-import { FollowStore } from '../store/FollowStore';
 
 function setUp(permission: NotificationPermission) {
   const values = new Map<string, unknown>();
@@ -16,18 +15,17 @@ function setUp(permission: NotificationPermission) {
     sync: async () => {},
   };
   const request = jest.fn(async (): Promise<NotificationPermission> => 'denied');
-  const follows = new FollowStore(new FollowRepository(async () => box), {
+  const follows = new FollowService(new FollowRepository(async () => box), {
     permission: async () => permission,
     request,
     show: async () => {},
   });
   const detail = { coupons: [{ date: new Date(2026, 11, 21), name: 'Monday', tips: [{}, {}] }] };
-  renderWithStore(
-    <FollowProvider follows={follows}>
-      <FollowButton section={{ id: 12, name: 'Tennis' }} detail={detail} fetchedAt={1000} />
-    </FollowProvider>,
+  const { store } = renderWithStore(
+    <FollowButton section={{ id: 12, name: 'Tennis' }} detail={detail} fetchedAt={1000} />,
+    { follows },
   );
-  return { follows, request };
+  return { store, request };
 }
 
 async function press(label: string): Promise<void> {
@@ -37,14 +35,14 @@ async function press(label: string): Promise<void> {
 
 test('the first follow explains, then asks only on "Continue"; later follows ask nothing', async () => {
   for (const answer of ['Continue', 'Not now']) {
-    const { follows, request } = setUp('undetermined');
+    const { store, request } = setUp('undetermined');
     await press('Follow');
     expect(screen.getByText(notifyExplanation)).toBeTruthy();
     await press(answer);
     expect(request).toHaveBeenCalledTimes(answer === 'Continue' ? 1 : 0);
     expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
     // What the page showed is the baseline: nothing in it is new.
-    expect(follows.get().sections).toEqual([
+    expect(store.state.followState.follows.sections).toEqual([
       {
         id: 12,
         name: 'Tennis',

@@ -4,7 +4,7 @@ import { colors } from '@/designstore/colors';
 import { AppIcon } from '@/designstore/icons/AppIcon';
 import { spacing } from '@/designstore/spacing';
 import type { ThemeTextStyle } from '@/designstore/theme';
-import { useFollowedSection } from './FollowContext';
+import { useFollowedSection } from './useFollows';
 
 /** What a card says to screen readers beside its name. */
 export function useFollowLabel(sectionId: number, name: string): string {

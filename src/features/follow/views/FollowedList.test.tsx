@@ -4,14 +4,14 @@ import { UserAttention, UserAttentionMessageType } from '@/features/fcm/models/U
 import { UserAttentionAddAction } from '@/features/fcm/store/UserAttentionActions';
 import { sectionSubject } from '@/features/sectiondetail/models/sectionSubject';
 import { SectionsPage } from '@/features/sections/pages/SectionsPage';
-import { FollowProvider } from './FollowContext';
 import { FollowedList } from './FollowedList';
 import { flushUi, renderWithStore } from '../../../../test/render/renderWithStore';
-import { MISSING_CHECKS_TO_STOP } from '../models/FollowedSections';
+import { isFollowed, MISSING_CHECKS_TO_STOP } from '../models/FollowedSections';
 import { FollowRepository } from '../repository/FollowRepository';
-import { FollowStore } from '../store/FollowStore';
+import { FollowService } from '../repository/FollowService';
+import { FollowLoadAction } from '../store/FollowActions';
 
-function followStore(): FollowStore {
+function followService(): FollowService {
   const values = new Map<string, unknown>();
   const box = {
     get: (k: string) => values.get(k),
@@ -19,7 +19,7 @@ function followStore(): FollowStore {
       void values.set(k, change(values.get(k))),
     sync: async () => {},
   };
-  return new FollowStore(new FollowRepository(async () => box), {
+  return new FollowService(new FollowRepository(async () => box), {
     permission: async () => 'denied',
     request: async () => 'denied',
     show: async () => {},
@@ -27,21 +27,18 @@ function followStore(): FollowStore {
 }
 
 test('the drawer lists the follows, says which the server dropped, and unfollows either', async () => {
-  const follows = followStore();
+  const follows = followService();
   await follows.toggle({ id: 12, name: 'Tennis' });
   await follows.toggle({ id: 40, name: 'Darts' });
   for (let i = 0; i < MISSING_CHECKS_TO_STOP; i++) await follows.takeMissing(40);
-  renderWithStore(
-    <FollowProvider follows={follows}>
-      <FollowedList />
-    </FollowProvider>,
-  );
+  const { store } = renderWithStore(<FollowedList />, { follows });
+  await act(() => store.dispatch(new FollowLoadAction()));
   await flushUi();
   expect(screen.getByRole('header', { name: 'Following' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Unfollow Tennis' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Unfollow Darts, no longer available' }));
   await flushUi();
-  expect(follows.get().sections.map((s) => s.id)).toEqual([12]);
+  expect(store.state.followState.follows.sections.map((s) => s.id)).toEqual([12]);
   expect(screen.queryByText('Darts')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Unfollow Tennis' }));
   await flushUi();
@@ -49,13 +46,10 @@ test('the drawer lists the follows, says which the server dropped, and unfollows
 });
 
 test('the "not available" bar of a followed section offers to unfollow it, and of another section does not', async () => {
-  const follows = followStore();
+  const follows = followService();
   await follows.toggle({ id: 40, name: 'Darts' });
-  const { store, messenger } = renderWithStore(
-    <FollowProvider follows={follows}>
-      <SectionsPage />
-    </FollowProvider>,
-  );
+  const { store, messenger } = renderWithStore(<SectionsPage />, { follows });
+  await act(() => store.dispatch(new FollowLoadAction()));
   await flushUi();
   const notFound = (id: number) =>
     act(async () => {
@@ -78,6 +72,6 @@ test('the "not available" bar of a followed section offers to unfollow it, and o
   fireEvent.press(screen.getByRole('button', { name: 'Unfollow' }));
   await flushUi();
   expect(messenger.current).toBeUndefined();
-  expect(follows.isFollowed(40)).toBe(false);
+  expect(isFollowed(store.state.followState.follows, 40)).toBe(false);
   screen.unmount();
 });

@@ -1,11 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from '@/core/store/binding/StoreProvider';
 import { AppText } from '@/designstore/AppText';
 import { colors } from '@/designstore/colors';
 import { withPressFeedback } from '@/designstore/pressFeedback';
 import { spacing } from '@/designstore/spacing';
 import type { ThemeTextStyle } from '@/designstore/theme';
-import { useFollowState, useFollowStore } from './FollowContext';
+import { useFollowState } from './useFollows';
 import { isDropped, type FollowedSection } from '../models/FollowedSections';
+import { FollowUnfollowAction } from '../store/FollowActions';
 
 const droppedText = 'No longer available';
 
@@ -15,9 +17,9 @@ const droppedText = 'No longer available';
  * be let go.
  */
 export function FollowedList() {
-  const follows = useFollowStore();
+  const store = useStore();
   const { sections } = useFollowState();
-  if (follows === undefined || sections.length === 0) return null;
+  if (sections.length === 0) return null;
   return (
     <View style={styles.list} testID="drawer.followed">
       <AppText look={looks.heading} style={styles.heading} accessibilityRole="header">
@@ -28,7 +30,7 @@ export function FollowedList() {
           <FollowedRow
             key={section.id}
             section={section}
-            unfollow={() => void follows.unfollow(section.id)}
+            unfollow={() => void store.dispatch(new FollowUnfollowAction(section.id))}
           />
         ))}
       </ScrollView>

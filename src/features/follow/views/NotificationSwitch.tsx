@@ -1,20 +1,18 @@
 import { Switch, View } from 'react-native';
+import { useStore } from '@/core/store/binding/StoreProvider';
 import { colors } from '@/designstore/colors';
 import { DrawerRowLabel, drawerRowStyles } from '@/designstore/drawer/DrawerRow';
-import { useFollowState, useFollowStore } from './FollowContext';
+import { useFollowState } from './useFollows';
+import { FollowNotificationsAction } from '../store/FollowActions';
 
 const label = 'Notify me of new tips';
 
 /** The drawer's switch: off, followed sections still get their "New" mark, but nothing is notified. */
 export function NotificationSwitch() {
-  const follows = useFollowStore();
+  const store = useStore();
   const { notificationsOn } = useFollowState();
-  if (follows === undefined) return null;
-  const change = async (on: boolean) => {
-    await follows.setNotificationsOn(on);
-    // Switched on before the system was ever asked: ask now.
-    if (on && (await follows.notifications.permission()) === 'undetermined') await follows.askPermission();
-  };
+  // Switched on before the system was ever asked, the slice asks.
+  const change = (on: boolean) => void store.dispatch(new FollowNotificationsAction(on));
   return (
     <View style={drawerRowStyles.row}>
       <DrawerRowLabel
@@ -24,7 +22,7 @@ export function NotificationSwitch() {
       />
       <Switch
         value={notificationsOn}
-        onValueChange={(on) => void change(on)}
+        onValueChange={change}
         // No role here: the switch names itself (on the web its own checkbox
         // carries the role and the checked state; a second role around it
         // would be a switch without a state, holding a control).

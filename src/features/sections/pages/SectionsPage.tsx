@@ -27,7 +27,8 @@ import { useUserAttention } from '@/features/fcm/attention/useUserAttention';
 import { Modules } from '@/features/fcm/models/Modules';
 import { UserAttentionMessageType, type UserAttention } from '@/features/fcm/models/UserAttention';
 import { UserAttentionConsumeAction } from '@/features/fcm/store/UserAttentionActions';
-import { useFollowStore } from '@/features/follow/views/FollowContext';
+import { isFollowed } from '@/features/follow/models/FollowedSections';
+import { FollowUnfollowAction } from '@/features/follow/store/FollowActions';
 import { sectionOfSubject } from '@/features/sectiondetail/models/sectionSubject';
 import { SectionsForegroundAction, SectionsSwitchedAction } from '../store/SectionsActions';
 import { sectionsSubject } from '../store/SectionsReducer';
@@ -85,7 +86,6 @@ export function SectionsPage() {
   const store = useStore();
   const dialogs = useDialogs();
   const messenger = useSnackBarMessenger();
-  const follows = useFollowStore();
   // The store's: a section opened by its address selects its own tab.
   const selectedTabIndex = tabTypes.indexOf(vm.sectionType);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -147,8 +147,11 @@ export function SectionsPage() {
       await ReviewAppDialog.show(dialogs);
     } else if (message.type === UserAttentionMessageType.sectionNotFound) {
       const id = sectionOfSubject(message.subject);
-      const followed = id !== undefined && follows?.isFollowed(id) === true;
-      showSectionNotFound(messenger, followed ? () => void follows.unfollow(id) : undefined);
+      const followed = id !== undefined && isFollowed(store.state.followState.follows, id);
+      showSectionNotFound(
+        messenger,
+        followed ? () => void store.dispatch(new FollowUnfollowAction(id)) : undefined,
+      );
     }
   });
 

@@ -1,0 +1,31 @@
+import type { Answer, Follows } from '../models/FollowedSections';
+
+/** Read the follows' box again: at start, and when another tab or the service worker changed it. */
+export class FollowLoadAction {}
+
+/** What the follows' box holds now, after a read or a change. */
+export class FollowStoredAction {
+  constructor(readonly follows: Follows) {}
+}
+
+/** The detail page's bell: follow the section with what is on screen as seen, or stop following it. */
+export class FollowToggleAction {
+  constructor(
+    readonly section: { id: number; name: string },
+    readonly seen?: Answer,
+  ) {}
+}
+
+export class FollowUnfollowAction {
+  constructor(readonly sectionId: number) {}
+}
+
+/** The drawer's switch. */
+export class FollowNotificationsAction {
+  constructor(readonly on: boolean) {}
+}
+
+/** The app fetched a detail of a followed section while it was open: its mark goes, its answer is seen. */
+export class FollowOpenedAction {
+  constructor(readonly answer: Answer) {}
+}
