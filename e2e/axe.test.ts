@@ -63,7 +63,7 @@ test('a detail has no serious axe-core violations, before and after choosing ano
   });
 });
 
-test('a detail in landscape, its loading bar and a failure bar have no serious axe-core violations', async () => {
+test('a detail in landscape, its loading bar and a failure notice have no serious axe-core violations', async () => {
   await withApp(session.browser, { viewport: { width: 800, height: 360 } }, async ({ page }) => {
     await gridReady(page);
     await setServerFailure({ endpoint: 'detail', kind: 'slow', delayMs: 2000, times: 1 });
@@ -75,7 +75,10 @@ test('a detail in landscape, its loading bar and a failure bar have no serious a
 
     await setServerFailure({ endpoint: 'detail', kind: 'status', status: 500 });
     await page.getByRole('button', { name: 'Refresh' }).click();
-    await page.getByTestId('snackbar').getByRole('button', { name: 'Retry' }).waitFor({ timeout: 15_000 });
-    await assertClean(page, 'a failure bar');
+    await page
+      .getByTestId('sectiondetail.offline')
+      .getByRole('button', { name: 'Retry' })
+      .waitFor({ timeout: 15_000 });
+    await assertClean(page, 'a failure notice');
   });
 });
