@@ -35,6 +35,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Type-aware rules for what tsconfig.json covers; the JS and MJS files stay untyped.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test's test() reports its own failure; the promise it returns never rejects.
+          allowForKnownSafeCalls: [{ from: 'package', name: 'test', package: 'node:test' }],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.{ts,tsx,js,mjs}'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],

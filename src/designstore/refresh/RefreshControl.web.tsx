@@ -49,7 +49,9 @@ export function RefreshControl({
       if (next !== distance) setPull((distance = next));
     };
     const onEnd = () => {
-      if (startY !== undefined && distance >= refreshTrigger) refresh();
+      // As on a device, the list's own refresh handles its failure; a rejection
+      // left over reaches the unhandled-rejection report.
+      if (startY !== undefined && distance >= refreshTrigger) void refresh();
       startY = undefined;
       distance = 0;
       setPull(0);

@@ -62,12 +62,12 @@ export const boxFileSystem: BoxFiles = {
   async append(path, bytes) {
     const file = new File(placed(path));
     ensureFile(file);
-    file.write(bytes, { append: true });
+    await file.write(bytes, { append: true });
   },
   async write(path, bytes) {
     const file = new File(placed(path));
     ensureFile(file);
-    file.write(bytes);
+    await file.write(bytes);
   },
   async truncate(path, length, scratchPath) {
     // No truncate here: write the kept prefix aside and move it over.
@@ -75,7 +75,7 @@ export const boxFileSystem: BoxFiles = {
     if (length >= bytes.length) return;
     const scratch = new File(placed(scratchPath));
     ensureFile(scratch);
-    scratch.write(bytes.subarray(0, length));
+    await scratch.write(bytes.subarray(0, length));
     await replace(placed(scratchPath), placed(path));
   },
   rename: (from, to) => replace(placed(from), placed(to)),

@@ -51,7 +51,7 @@ test('appends, a torn tail cut through the scratch file, and compaction', async 
   expect(dataFile().size).toBe(90);
 
   const bytes = dataFile().bytesSync();
-  dataFile().write(bytes.subarray(0, 75));
+  await dataFile().write(bytes.subarray(0, 75));
   await withBox(async (box) => {
     expect(box.get('totalRun')).toEqual(new AppRunCountModel(2));
     expect(dataFile().size).toBe(60);
@@ -73,7 +73,7 @@ test('the content cache is kept in the cache directory, the run count and the fo
   // What an earlier version left in Documents is only a cache: dropped at the first opening.
   const left = new File(Paths.document, `${CONTENT_BOX}.hive`);
   left.create({ overwrite: true });
-  left.write(new Uint8Array([1, 2, 3]));
+  await left.write(new Uint8Array([1, 2, 3]));
 
   const cache = new HiveCache(new Mutex());
   await cache.write('runner_quantity', 'totalRun', new AppRunCountModel(3));
@@ -99,4 +99,20 @@ test('the content cache is kept in the cache directory, the run count and the fo
   const again = new HiveCache(new Mutex());
   expect((await again.box(CONTENT_BOX)).get('k')).toBe('v');
   await again.close();
+});
+
+test('every write has landed when the store goes on, as on a device where writes finish later', async () => {
+  // The in-memory files write at once; a device's write resolves later.
+  jest.spyOn(File.prototype, 'write').mockImplementation(async function (this: File, ...args) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    this.writeSync(...args);
+  });
+  await withBox(async (box) => {
+    for (const q of [1, 2, 3]) await box.put('totalRun', new AppRunCountModel(q));
+  });
+  expect(dataFile().size).toBe(90);
+  // A torn tail is cut through the scratch file, which must be full before it moves over.
+  dataFile().writeSync(dataFile().bytesSync().subarray(0, 75));
+  await withBox(async (box) => expect(box.get('totalRun')).toEqual(new AppRunCountModel(2)));
+  await withBox(async (box) => expect(box.get('totalRun')).toEqual(new AppRunCountModel(2)));
 });
