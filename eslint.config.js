@@ -86,10 +86,7 @@ module.exports = defineConfig([
               target: [
                 './src/core/!(routes|store|dependencycontainer)/**',
                 './src/core/*.{ts,tsx}',
-                './src/api/!(general)/**',
-                './src/api/*.{ts,tsx}',
-                // For now: CustomDrawer.tsx, a screen, is to move to a feature.
-                './src/api/general/!(CustomDrawer).{ts,tsx}',
+                './src/api/**',
               ],
               from: './src/features',
               message:

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { DisplayPrivacyAction } from '@/features/privacy/store/DisplayPrivacyAction';
 import { SectionsPage } from '@/features/sections/pages/SectionsPage';
-import { testConfig } from '../../../test/config/testConfig';
-import { flushUi, renderWithStore } from '../../../test/render/renderWithStore';
-import { recordDispatches } from '../../../test/store/testStore';
+import { testConfig } from '../../../../test/config/testConfig';
+import { flushUi, renderWithStore } from '../../../../test/render/renderWithStore';
+import { recordDispatches } from '../../../../test/store/testStore';
 
 describe('CustomDrawer', () => {
   it('opens with the cup, the name, the welcome line and the entries; "Privacy" dispatches once and closes it', async () => {
