@@ -9,6 +9,8 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 /** The detail page names its section, so its address can be opened again. */
 export interface SectionDetailsParams {
   id: number;
+  /** "YYYY-MM-DD": the day to open on (a notification's new tips). */
+  day?: string;
 }
 
 export type RootStackParamList = {

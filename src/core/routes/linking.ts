@@ -1,5 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import identity from '@/core/config/appIdentity.json';
+import { isDayKey } from '@/core/dates/dayKey';
 import { RouteNames, type RootStackParamList } from './RouteNames';
 import { parseSectionId } from './sectionAddress';
 
@@ -16,8 +17,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       [RouteNames.sections]: '',
       [RouteNames.sectionDetails]: {
+        // `?day=2027-01-04` (a notification's): any other text names no day.
         path: 'section/:id',
-        parse: { id: parseSectionId },
+        parse: { id: parseSectionId, day: (text: string) => (isDayKey(text) ? text : undefined) },
         stringify: { id: (id: number) => String(id) },
       },
       [RouteNames.help]: 'help',

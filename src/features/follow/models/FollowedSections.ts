@@ -1,4 +1,5 @@
 import { newTipsBetween, NOTHING_NEW, type NewTips } from './newTips';
+import { dayOfNewTips } from './newTipsDay';
 import type { SeenCoupon } from './seenCoupons';
 
 /** More would cost the background check more requests than it may take. */
@@ -14,6 +15,8 @@ export interface FollowedSection {
   readonly seenAt?: number;
   /** New tips (or coupons) found since the section was last opened: the card's "New". */
   readonly unseen: number;
+  /** The latest day of those tips ("YYYY-MM-DD"): the card opens the section on it. */
+  readonly newDay?: string;
 }
 
 export interface FollowState {
@@ -45,8 +48,9 @@ export function unfollow(state: FollowState, id: number): FollowState {
 
 export function markOpened(state: FollowState, id: number): FollowState {
   const section = state.sections.find((s) => s.id === id);
-  if (section === undefined || section.unseen === 0) return state;
-  return replace(state, { ...section, unseen: 0 });
+  if (section === undefined || (section.unseen === 0 && section.newDay === undefined)) return state;
+  const { newDay: _seen, ...rest } = section;
+  return replace(state, { ...rest, unseen: 0 });
 }
 
 export interface Answer {
@@ -71,13 +75,22 @@ export function takeAnswer(
   }
   const found = newTipsBetween(section.seen, answer.coupons);
   const gained = found.tips > 0 ? found.tips : found.coupons;
+  const { newDay: before, ...rest } = section;
+  const day =
+    looking || gained === 0 ? before : latestDay(before, dayOfNewTips(section.seen, answer.coupons));
   const updated: FollowedSection = {
-    ...section,
+    ...rest,
     seen: answer.coupons,
     seenAt: answer.fetchedAt,
     unseen: looking ? 0 : section.unseen + gained,
+    ...(looking || day === undefined ? {} : { newDay: day }),
   };
   return { state: replace(state, updated), found: looking ? NOTHING_NEW : found };
+}
+
+function latestDay(a: string | undefined, b: string | undefined): string | undefined {
+  if (a === undefined) return b;
+  return b !== undefined && b > a ? b : a;
 }
 
 function replace(state: FollowState, section: FollowedSection): FollowState {

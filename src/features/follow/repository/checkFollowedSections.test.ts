@@ -1,5 +1,6 @@
 import { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
+import { dayKeyOf } from '@/core/dates/dayKey';
 import { SectionDetailRepository } from '@/features/sectiondetail/repository/SectionDetailRepository';
 import { checkFollowedSections } from './checkFollowedSections';
 import { FollowRepository, type FollowBox } from './FollowRepository';
@@ -52,21 +53,23 @@ describe('the check of followed sections, against the demo server', () => {
 
     expect(await check()).toMatchObject({ checked: 2, newTips: 0 });
     expect(shown).toEqual([]);
+    // The added coupon is dated today: the notification opens that day.
+    const today = dayKeyOf(new Date());
     expect(handle.server.addCoupon(12, 3)).toBe(true);
     expect(await check()).toMatchObject({ checked: 2, newTips: 3 });
-    expect(shown).toEqual([{ sectionId: 12, text: 'Tennis: 3 new tips' }]);
+    expect(shown).toEqual([{ sectionId: 12, text: 'Tennis: 3 new tips', day: today }]);
     expect(await check()).toMatchObject({ newTips: 0 });
     expect(shown).toHaveLength(1);
 
     // What a restart reads: the mark stays until the section is opened.
     const restarted = new FollowStore(new FollowRepository(async () => box), platform);
     await restarted.load();
-    expect(restarted.get().sections.map((s) => [s.id, s.unseen])).toEqual([
-      [12, 3],
-      [404, 0],
+    expect(restarted.get().sections.map((s) => [s.id, s.unseen, s.newDay])).toEqual([
+      [12, 3, today],
+      [404, 0, undefined],
     ]);
     await restarted.markOpened(12);
-    expect(restarted.get().sections[0].unseen).toBe(0);
+    expect([restarted.get().sections[0].unseen, restarted.get().sections[0].newDay]).toEqual([0, undefined]);
   });
 
   test('a follow keeps the answer on screen in the same write: the first check after it finds a coupon added since', async () => {
@@ -79,6 +82,7 @@ describe('the check of followed sections, against the demo server', () => {
       { id: 12, name: 'Tennis' },
       { id: 12, coupons: seenCouponsOf(onScreen), fetchedAt: 1000 },
     );
+    const today = dayKeyOf(new Date());
     handle.server.addCoupon(12, 2);
 
     // Read back as another tab or the service worker would, with nothing else in between.
@@ -89,7 +93,7 @@ describe('the check of followed sections, against the demo server', () => {
     expect(await checkFollowedSections(elsewhere, { fetchDetail, clock: () => clock++ })).toMatchObject({
       newTips: 2,
     });
-    expect(shown).toEqual([{ sectionId: 12, text: 'Tennis: 2 new tips' }]);
+    expect(shown).toEqual([{ sectionId: 12, text: 'Tennis: 2 new tips', day: today }]);
   });
 
   test('refused or switched off: the mark comes, nothing is notified; a failing fetch stops no other', async () => {

@@ -5,6 +5,8 @@ export interface TipNotification {
   readonly sectionId: number;
   /** "Tennis Aces: 2 new tips". */
   readonly text: string;
+  /** The day of the newest of those tips ("YYYY-MM-DD"): the tap opens the section on it. */
+  readonly day?: string;
 }
 
 /** The platform's local notifications, behind one small interface. */

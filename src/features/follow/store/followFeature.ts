@@ -5,6 +5,7 @@ import type { FollowStore } from './FollowStore';
 import { seenCouponsOf, type CouponsOfDetail } from '../models/seenCoupons';
 import { scheduleBackgroundCheck, setBackgroundRunner } from '../repository/backgroundCheck';
 import { checkFollowedSections, type CheckResult } from '../repository/checkFollowedSections';
+import type { SectionAddress } from '../repository/notificationAddress';
 import { installNotificationOpening } from '../repository/openFromNotifications';
 
 /** Coming back to the foreground more often than this checks once. */
@@ -14,8 +15,8 @@ export interface FollowFeatureParts {
   appStore: Store<AppState>;
   follows: FollowStore;
   fetchDetail: (sectionName: string) => Promise<CouponsOfDetail | undefined>;
-  /** Opens a section's page (a tapped notification). */
-  openSection: (sectionId: number) => void;
+  /** Opens a section's page (a tapped notification), on the day of its new tips when known. */
+  openSection: (address: SectionAddress) => void;
   clock?: () => number;
 }
 

@@ -7,6 +7,8 @@ export class SectionDetailInitializeAction {
     readonly sectionDetailId: number,
     readonly sectionOrderId: number,
     readonly sectionName: string,
+    /** "YYYY-MM-DD": opens on this day when the detail has it (new tips of a followed section). */
+    readonly day?: string,
   ) {}
 }
 
@@ -41,7 +43,11 @@ export class SectionDetailCouponsUpdatedAction {
 
 /** A detail page reached by its address (a reload, history, a link) asks for its section. */
 export class SectionDetailOpenFromAddressAction {
-  constructor(readonly sectionDetailId: number) {}
+  constructor(
+    readonly sectionDetailId: number,
+    /** The address's day, as the open's. */
+    readonly day?: string,
+  ) {}
 }
 
 /** The address named a section that no list holds: the user goes back to the grid. */

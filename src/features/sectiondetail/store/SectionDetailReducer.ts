@@ -1,5 +1,6 @@
 import { ContentStore, type Kept } from '@/core/content/ContentStore';
 import { Indicator, LatestWins, type SwitchToken } from '@/core/content/latestWins';
+import { dateOfDayKey } from '@/core/dates/dayKey';
 import { isAction, type Action } from '@/core/store/actions/Action';
 import { SetLoadingAction } from '@/core/store/actions/SetLoadingAction';
 import { BaseReducer } from '@/core/store/reducer/BaseReducer';
@@ -40,6 +41,10 @@ interface FailureNotice {
 
 const openFailed = 'Could not open this section.';
 const refreshFailed = 'Could not refresh this section.';
+
+function dayAskedBy(action: OpenAction): Date | undefined {
+  return isAction(action, SectionDetailInitializeAction) ? dateOfDayKey(action.day) : undefined;
+}
 
 export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
   // Only the latest open or refresh may replace the shown detail.
@@ -159,7 +164,12 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
     }
     void store.dispatch(new SectionsShowTabOfAction(section));
     // This open travels on in its place: the reducers record it, the navigation shows it.
-    const open = new SectionDetailInitializeAction(section.id, section.orderNumber ?? 0, section.name);
+    const open = new SectionDetailInitializeAction(
+      section.id,
+      section.orderNumber ?? 0,
+      section.name,
+      action.day,
+    );
     return this._open(store, open, next, notice, true);
   }
 
@@ -184,15 +194,18 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
     }
     const subject = this.sectionDetailRepository.detailSubject(action.sectionName);
     const cached = isAction(action, SectionDetailInitializeAction) ? this.content.read(subject) : undefined;
+    const day = dayAskedBy(action);
     if (cached !== undefined) {
-      const shown = this._prepare(store, action, cached.value);
+      const shown = this._prepare(store, action, cached.value, day);
       void store.dispatch(
         new SectionDetailInitializeSuccessAction(shown, action.sectionOrderId, cached.fetchedAt),
       );
       if (loadingRaised) void store.dispatch(new SetLoadingAction(false));
       next(action);
-      if (this.content.isFresh(cached)) return;
-      return this._fetchBehind(store, action, token);
+      // A kept answer without the day asked for is older than what was notified.
+      const lacksDay = day !== undefined && !shown.selected.some((c) => isSameDay(c.date, day));
+      if (this.content.isFresh(cached) && !lacksDay) return;
+      return this._fetchBehind(store, action, token, shown.selected[0]?.date, lacksDay);
     }
 
     void store.dispatch(new SetLoadingAction(true));
@@ -211,7 +224,7 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
 
     void store.dispatch(
       new SectionDetailInitializeSuccessAction(
-        this._prepare(store, action, detail.value),
+        this._prepare(store, action, detail.value, day),
         action.sectionOrderId,
         detail.fetchedAt,
       ),
@@ -220,21 +233,34 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
     next(action);
   }
 
-  /** Fetches the shown detail again and puts the answer in its place, on the day being looked at. */
-  private async _fetchBehind(store: Store<AppState>, action: OpenAction, token: SwitchToken): Promise<void> {
+  /**
+   * Fetches the shown detail again and puts the answer in its place: on the
+   * day the user chose meanwhile, else as an open would (the day asked for,
+   * or the answer's first).
+   */
+  private async _fetchBehind(
+    store: Store<AppState>,
+    action: OpenAction,
+    token: SwitchToken,
+    openedOn: Date | undefined,
+    force: boolean,
+  ): Promise<void> {
     this._refreshing.raise(token);
     void store.dispatch(new SectionDetailFetchStatusAction({ refreshing: true }));
     let detail: Kept<SectionDetailModel | undefined>;
     try {
-      detail = await this.content.fetch(this.sectionDetailRepository.detailSubject(action.sectionName));
+      detail = await this.content.fetch(this.sectionDetailRepository.detailSubject(action.sectionName), {
+        force,
+      });
     } catch (error) {
       this._putAwayProgress(store, token);
       if (token.isLatest) void store.dispatch(new SectionDetailFetchStatusAction({ offline: true }));
       throw error;
     }
     if (token.isLatest) {
-      const day = store.state.sectionDetailState.sectionDetail.selected[0]?.date;
-      const fresh = this._prepare(store, action, detail.value, day);
+      const looking = store.state.sectionDetailState.sectionDetail.selected[0]?.date;
+      const moved = looking !== undefined && openedOn !== undefined && !isSameDay(looking, openedOn);
+      const fresh = this._prepare(store, action, detail.value, moved ? looking : dayAskedBy(action));
       void store.dispatch(
         new SectionDetailInitializeSuccessAction(fresh, action.sectionOrderId, detail.fetchedAt),
       );

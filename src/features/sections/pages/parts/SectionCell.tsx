@@ -3,17 +3,27 @@ import { colors } from '@/designstore/colors';
 import { useContentSize } from '@/designstore/layout/ContentColumn';
 import { withPressFeedback } from '@/designstore/pressFeedback';
 import { spacing } from '@/designstore/spacing';
+import { useFollowedSection } from '@/features/follow/views/FollowContext';
 import { FollowMark, useFollowLabel } from '@/features/follow/views/FollowMark';
 import { SectionIcon } from './SectionIcon';
 import { SectionTitle } from './SectionTitle';
 import type { SectionModel } from '../../models/SectionModel';
 
-export function SectionCell({ section, onPress }: { section: SectionModel; onPress: () => void }) {
+/** `onPress` gets the day of the card's new tips, when it is marked "New". */
+export function SectionCell({
+  section,
+  onPress,
+}: {
+  section: SectionModel;
+  onPress: (day?: string) => void;
+}) {
   const { width } = useContentSize();
   const label = useFollowLabel(section.id, section.name);
+  const followed = useFollowedSection(section.id);
+  const newDay = followed !== undefined && followed.unseen > 0 ? followed.newDay : undefined;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onPress(newDay)}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={withPressFeedback(styles.card, styles.pressed)}

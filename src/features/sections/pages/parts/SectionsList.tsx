@@ -32,11 +32,11 @@ class _ViewModel {
     void this.store.dispatch(new SectionsSwitchedAction(SectionType.Free));
   }
 
-  navigateToSectionDetail(section: SectionModel): void {
+  navigateToSectionDetail(section: SectionModel, day?: string): void {
     // Taps on cards are ignored while any fetch runs.
     if (this.store.state.loadingState.isLoading) return;
     void this.store.dispatch(
-      new SectionDetailInitializeAction(section.id, section.orderNumber ?? 0, section.name),
+      new SectionDetailInitializeAction(section.id, section.orderNumber ?? 0, section.name, day),
     );
   }
 }
@@ -79,7 +79,7 @@ export const SectionsList = memo(function SectionsList({ sectionType }: { sectio
       contentContainerStyle={styles.content}
       renderItem={({ item }) => (
         <View style={{ width: cellWidth, height: cellHeight }} testID="sections.grid.cell">
-          <SectionCell section={item} onPress={() => vm.navigateToSectionDetail(item)} />
+          <SectionCell section={item} onPress={(day) => vm.navigateToSectionDetail(item, day)} />
         </View>
       )}
       refreshControl={
