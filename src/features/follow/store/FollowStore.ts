@@ -24,6 +24,10 @@ export class FollowStore {
   private readonly _state = new Notifier<FollowState>(EMPTY_FOLLOWS);
   readonly subscribe = this._state.subscribe;
   readonly get = this._state.get;
+  // The system's answer as last read; undefined before the first reading.
+  private readonly _permission = new Notifier<NotificationPermission | undefined>(undefined);
+  readonly subscribePermission = this._permission.subscribe;
+  readonly getPermission = this._permission.get;
 
   constructor(
     private readonly _repository: FollowRepository,
@@ -75,7 +79,17 @@ export class FollowStore {
 
   async askPermission(): Promise<NotificationPermission> {
     await this.setPermissionAsked();
-    return this.notifications.request();
+    return this._tell(await this.notifications.request());
+  }
+
+  /** Reads the system's answer again (the user may have changed it in its settings). */
+  async readPermission(): Promise<NotificationPermission> {
+    return this._tell(await this.notifications.permission());
+  }
+
+  private _tell(permission: NotificationPermission): NotificationPermission {
+    if (permission !== this._permission.get()) this._permission.notify(permission);
+    return permission;
   }
 
   async setPermissionAsked(): Promise<void> {
