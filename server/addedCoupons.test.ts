@@ -1,6 +1,7 @@
 import { withAddedCoupon } from './addedCoupons';
 import { loadFixture } from './fixture';
 
+const dayText = (d: Date) => `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`;
 const days = (coupons: { date?: string }[] | undefined) => (coupons ?? []).map((c) => c.date);
 const asNumber = (text = '') => {
   const [d, m, y] = text.split('.').map(Number);
@@ -31,7 +32,7 @@ test.each([
   const added = withAddedCoupon(loadFixture(), 12, today);
   const tennis = added?.content.sections.find((s) => s.id === 12);
   expect(days(tennis?.detail?.coupons)).toEqual(expected);
-  expect(tennis?.detail?.coupons?.findIndex((c) => c === added?.coupon)).toBe(
-    expected.indexOf(added?.coupon.date),
-  );
+  // The added one itself, not an equal coupon of the fixture.
+  const at = tennis?.detail?.coupons?.findIndex((c) => c === added?.coupon);
+  expect(at).toBe(expected.indexOf(dayText(today)));
 });
