@@ -248,7 +248,7 @@ test('with no page of the app open, the periodic background sync checks in the w
     // The worker's own requests: it fetches the section itself.
     const fetched = context.waitForEvent('request', {
       predicate: (r) => new URL(r.url()).pathname === '/Mobile/WithPageNew' && r.serviceWorker() !== null,
-      timeout: 15_000,
+      timeout: STUCK_MS,
     });
     await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
       origin: new URL(appUrls().app).origin,
