@@ -384,7 +384,7 @@ test("a page's follows at the moment the worker's check lands: all kept, the cou
     setTimeout(release, at - Date.now());
     await pressAt([again], at, 21);
     assert.deepEqual(await notificationsShown(again), [
-      { title: `${SECTION.name}: 2 new tips`, path: `/section/${SECTION.id}` },
+      { title: `${SECTION.name}: 2 new tips`, path: `/section/${SECTION.id}?day=${addedDay()}` },
     ]);
 
     const fresh = await context.newPage();
