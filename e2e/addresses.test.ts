@@ -61,6 +61,21 @@ test('a shared address opens its section in a new visit, a VIP one too, and back
   });
 });
 
+for (const [day, tips, home] of [
+  ['2026-12-17', 1, 'Roma'],
+  // No such day: the first day, as without one.
+  ['2026-02-30', 3, 'Arsenal'],
+] as const) {
+  test(`a notification's address opens its section on the day it names (${day})`, async () => {
+    await withApp(session.browser, { path: `/section/10?day=${day}` }, async ({ page, errors }) => {
+      await title(page).filter({ hasText: 'FOOTBALL' }).waitFor({ timeout: 20_000 });
+      await waitForTipCount(page, tips);
+      await page.getByText(home, { exact: true }).first().waitFor();
+      assert.deepEqual(errors, []);
+    });
+  });
+}
+
 for (const path of ['/section/999', '/section/abc']) {
   test(`an address naming no section (${path}) lands on the grid with a short message`, async () => {
     await withApp(session.browser, { path }, async ({ page, errors }) => {

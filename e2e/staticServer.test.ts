@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { serveStatic } from './staticServer';
 import { malformedTargets, overLongTargets, shortTarget } from '../test/server/badAddresses';
+import { slowClients } from '../test/server/slowClients';
 
 const root = mkdtempSync(join(tmpdir(), 'kestrune-static-'));
 writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
@@ -37,6 +38,18 @@ test('the static server refuses malformed and over-long addresses, and goes on s
       ...overLongTargets.map(([target, status]) => [shortTarget(target), status]),
     ]);
     assert.equal(await statusOf(site.url, '/section/12'), 200);
+  } finally {
+    await site.close();
+  }
+});
+
+test('the static server closes connections whose request does not arrive in time, as the demo server does', async () => {
+  const site = await serveStatic(root, { timeouts: { headersMs: 300, requestMs: 600 } });
+  try {
+    // Each kind of slow client is closed: the test ends only when all are.
+    const closed = await slowClients(Number(new URL(site.url).port), 9);
+    assert.equal(closed.length, 9);
+    assert.equal(await statusOf(site.url, '/'), 200);
   } finally {
     await site.close();
   }

@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
-import { targetRefusal } from '../server/http';
+import { createLimitedServer, type RequestTimeouts, targetRefusal } from '../server/http';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,14 +28,24 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
+export interface StaticOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** The demo server's limits on slow clients unless given. */
+  timeouts?: RequestTimeouts;
+}
+
 /**
  * Serves a web export; unknown paths get index.html, as a single-page app
  * needs. A function as the root is asked on every request, so a test can
  * put a new version in place at the same address.
  */
-export async function serveStatic(root: string | (() => string), port = 0): Promise<StaticSite> {
+export async function serveStatic(
+  root: string | (() => string),
+  options: StaticOptions = {},
+): Promise<StaticSite> {
   const rootNow = typeof root === 'function' ? root : () => root;
-  const server: Server = createServer((req, res) => {
+  const server = createLimitedServer((req, res) => {
     const base = resolve(rootNow());
     const target = req.url ?? '/';
     const refusal = targetRefusal(target);
@@ -63,8 +73,8 @@ export async function serveStatic(root: string | (() => string), port = 0): Prom
     createReadStream(file)
       .on('error', () => res.destroy())
       .pipe(res);
-  });
-  return listenLocally(server, port);
+  }, options.timeouts);
+  return listenLocally(server, options.port);
 }
 
 /** Starts the server on this machine's loopback address and hands it back as a site. */

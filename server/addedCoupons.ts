@@ -8,6 +8,23 @@ function dayText(date: Date): string {
   return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
 }
 
+/** "19.12.2026" as a number that sorts as the days do; undefined for another text. */
+function dayNumber(text: string | undefined): number | undefined {
+  const match = /^([0-9]{1,2})\.([0-9]{1,2})\.([0-9]{4})$/.exec(text ?? '');
+  return match === null ? undefined : Number(match[3]) * 10_000 + Number(match[2]) * 100 + Number(match[1]);
+}
+
+/**
+ * Where the content server lists a coupon of `date`: its coupons run newest
+ * first (the first is the one a detail opens on), so before every coupon
+ * of that day or older, after the later ones.
+ */
+function placeOf(coupons: readonly FixtureCoupon[], date: string): number {
+  const day = dayNumber(date) ?? 0;
+  const later = coupons.findIndex((c) => (dayNumber(c.date) ?? 0) <= day);
+  return later === -1 ? coupons.length : later;
+}
+
 function tip(date: string, i: number): FixtureTip {
   return {
     time: `${18 + i}:00`,
@@ -30,8 +47,9 @@ function tip(date: string, i: number): FixtureTip {
 }
 
 /**
- * The content with a new coupon of `tips` tips, dated `today`, first in
- * the section's detail; undefined when no section has that id.
+ * The content with a new coupon of `tips` tips, dated `today`, where the
+ * server puts a coupon of that day: first, unless the section has coupons
+ * of later days; undefined when no section has that id.
  */
 export function withAddedCoupon(
   content: DemoFixture,
@@ -49,7 +67,11 @@ export function withAddedCoupon(
     date,
     tips: Array.from({ length: tips }, (_, i) => tip(date, i)),
   };
-  const detail = { ...(section.detail ?? {}), coupons: [coupon, ...coupons] };
+  const at = placeOf(coupons, date);
+  const detail = {
+    ...(section.detail ?? {}),
+    coupons: [...coupons.slice(0, at), coupon, ...coupons.slice(at)],
+  };
   return {
     content: { sections: content.sections.map((s) => (s === section ? { ...s, detail } : s)) },
     coupon,

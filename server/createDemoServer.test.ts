@@ -1,5 +1,4 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { VarnoDecrypter } from '@/api/varnoapi/VarnoDecrypter';
@@ -9,6 +8,7 @@ import { encryptField } from './fieldCipher';
 import { loadFixture } from './fixture';
 import { malformedTargets, overLongTargets, shortTarget } from '../test/server/badAddresses';
 import { rawRequest, serverSecrets, useDemoServer } from '../test/server/demoServerHarness';
+import { slowClients } from '../test/server/slowClients';
 
 const fixture = loadFixture();
 const secrets = serverSecrets();
@@ -27,13 +27,6 @@ const authorized = (base: string, pathAndQuery: string) =>
   post(base, pathAndQuery, id, JSON.stringify({ id }));
 
 type Wire = Record<string, any>;
-
-/** Writes `head`, then `more` every 50 ms until the socket closes. */
-function drip(socket: Socket, head: string, more: string): void {
-  socket.write(head);
-  const timer = setInterval(() => socket.write(more), 50);
-  socket.on('close', () => clearInterval(timer));
-}
 
 describe('demo content server', () => {
   const handle = useDemoServer({ control: true });
@@ -255,22 +248,7 @@ describe('demo content server options', () => {
       fixture: { sections: [] },
       timeouts: { headersMs: 300, requestMs: 600 },
     });
-    const { port } = new URL(server.url);
-    // Silent, dripping its head, or dripping its body.
-    const starts = [
-      () => undefined,
-      (s: Socket) => drip(s, 'GET /Mobile/Sports HTTP/1.1\r\n', 'X-Slow: 1\r\n'),
-      (s: Socket) => drip(s, `POST /Mobile/Sports HTTP/1.1\r\nHost: x\r\nContent-Length: 60000\r\n\r\n`, 'a'),
-    ];
-    const started = Date.now();
-    const closed = await Promise.all(
-      Array.from({ length: 40 }, (_, i) => {
-        const socket = connect(Number(port), '127.0.0.1', () => starts[i % 3](socket));
-        socket.resume(); // reads the 408, so the server's close is seen
-        socket.on('error', () => undefined);
-        return new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now() - started)));
-      }),
-    );
+    const closed = await slowClients(Number(new URL(server.url).port), 40);
     await server.close();
     // Both limits plus the server's check of them once a second.
     expect(Math.max(...closed)).toBeLessThan(2_500);

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { addCouponRoute, withAddedCoupon } from './addedCoupons';
 import { type ContentAnswers, contentRoutes, controlRoute } from './contentRoutes';
@@ -7,12 +7,14 @@ import { type Failure, FailureSwitch, parseFailure } from './failures';
 import { bigCouponSection, type DemoFixture, loadFixture, validateFixture } from './fixture';
 import {
   BodyTooLargeError,
+  createLimitedServer,
   type DemoRequest,
   type HandlerResult,
   jsonReply,
   NO_REPLY,
   readBody,
   type Reply,
+  type RequestTimeouts,
   type Route,
   splitTarget,
   targetRefusal,
@@ -58,7 +60,7 @@ export interface DemoServerOptions {
    * request, before the connection is closed with 408. Answers are not
    * limited (a failure may hang one on purpose). Default 10 s and 30 s.
    */
-  timeouts?: { headersMs?: number; requestMs?: number };
+  timeouts?: RequestTimeouts;
 }
 
 /** A request as the server received it, its body read. */
@@ -81,11 +83,6 @@ export interface DemoServer {
 export type { Failure, FailureBehaviour } from './failures';
 
 const MAX_LOGGED_REQUESTS = 1000;
-const HEADERS_TIMEOUT_MS = 10_000;
-const REQUEST_TIMEOUT_MS = 30_000;
-// Node enforces both limits on this beat (by default every 30 s).
-const TIMEOUT_CHECK_MS = 1_000;
-const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 // Enough for any content request; a crash report's tail is not worth keeping.
 const MAX_LOGGED_BODY_CHARS = 4096;
 
@@ -248,13 +245,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     sendResult(res, request, route, await handler(request));
   }
 
-  const requestMs = options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS;
-  const serverOptions = {
-    requestTimeout: requestMs,
-    headersTimeout: Math.min(options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS, requestMs),
-    connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, requestMs),
-  };
-  const server = createServer(serverOptions, (req, res) => {
+  const server = createLimitedServer((req, res) => {
     const target = req.url ?? '/';
     const request: DemoRequest = {
       method: req.method ?? 'GET',
@@ -274,8 +265,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       const answer = jsonReply(status, { error: status === 413 ? 'body too large' : 'internal error' });
       send(res, request, routes.get(request.path), answer);
     });
-  });
-  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+  }, options.timeouts);
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

@@ -1,4 +1,11 @@
-import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type RequestListener,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -122,4 +129,38 @@ export function targetRefusal(target: string): 400 | 414 | undefined {
     return 400;
   }
   return undefined;
+}
+
+/**
+ * How long a client may take to send a request's head, and the whole
+ * request, before its connection is closed with 408.
+ */
+export interface RequestTimeouts {
+  headersMs?: number;
+  requestMs?: number;
+}
+
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
+// Node enforces both limits on this beat (by default every 30 s).
+const TIMEOUT_CHECK_MS = 1_000;
+const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+
+/**
+ * An HTTP server that gives up on slow clients: both the demo server and
+ * the browser tests' static server, so neither keeps a dripping socket for
+ * minutes. Answers are not limited (a failure may hang one on purpose).
+ */
+export function createLimitedServer(listener: RequestListener, timeouts: RequestTimeouts = {}): Server {
+  const requestMs = timeouts.requestMs ?? REQUEST_TIMEOUT_MS;
+  const server = createServer(
+    {
+      requestTimeout: requestMs,
+      headersTimeout: Math.min(timeouts.headersMs ?? HEADERS_TIMEOUT_MS, requestMs),
+      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, requestMs),
+    },
+    listener,
+  );
+  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+  return server;
 }

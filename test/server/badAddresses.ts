@@ -13,8 +13,14 @@ export const malformedTargets = [
   '/Mobile/WithPageNew?cat=%E0%A4%A&id=x&page=1',
 ];
 
+/** A target of exactly `length` characters. */
+export function targetOfLength(length: number): string {
+  return `/section/${'a'.repeat(length - '/section/'.length)}`;
+}
+
 /** Longer than the servers take (414), and longer than Node takes any request head (431). */
 export const overLongTargets: [string, number][] = [
+  [targetOfLength(8 * 1024 + 1), 414],
   [`/section/${'a'.repeat(9_000)}`, 414],
   [`/section/?cat=${'%41'.repeat(3_000)}`, 414],
   [`/section/${'a'.repeat(20_000)}`, 431],

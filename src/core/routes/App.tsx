@@ -2,6 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import type { ReactElement } from 'react';
 import type { AppConfig } from '@/core/config/AppConfig';
 import { ContentStore } from '@/core/content/ContentStore';
+import type { CalendarDay } from '@/core/dates/calendarDay';
 import { colors } from '@/designstore/colors';
 import { Dialogs } from '@/designstore/dialog/DialogHost';
 import { SnackBarMessenger } from '@/designstore/snackbar/SnackBarMessenger';
@@ -84,21 +85,21 @@ export class App {
       // Through the content store, so that what the check finds is kept for the page.
       fetchDetail: async (name) =>
         (await content.fetch(detailRepository.detailSubject(name), { force: true })).value,
-      openSection: (id) => void this._openSection(id),
+      openSection: (address) => void this._openSection(address.sectionId, address.day),
     });
     this.following.start();
   }
 
   /** As a tap on its card would; a section the grid does not hold yet is found by its address. */
-  private async _openSection(id: number): Promise<void> {
+  private async _openSection(id: number, day?: CalendarDay): Promise<void> {
     await this._navigator;
     const section = this.store.state.sectionsState.sections.find((s) => s.id === id);
     if (section === undefined) {
-      pushRoute(RouteNames.sectionDetails, { id });
+      pushRoute(RouteNames.sectionDetails, day === undefined ? { id } : { id, day });
       return;
     }
     void this.store.dispatch(
-      new SectionDetailInitializeAction(section.id, section.orderNumber ?? 0, section.name),
+      new SectionDetailInitializeAction(section.id, section.orderNumber ?? 0, section.name, day),
     );
   }
 

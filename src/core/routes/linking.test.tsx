@@ -46,3 +46,15 @@ test.each([
 test('an address of another host is not the app’s: it opens on the grid', async () => {
   expect(await openedBy('https://elsewhere.test/section/12')).toEqual([{ name: RouteNames.sections }]);
 });
+
+test.each([
+  ['a notification’s day opens the section on it', 'kestrune://section/12?day=2027-01-04', '2027-01-04'],
+  ['a day that does not exist names none', 'kestrune://section/12?day=2027-02-30', undefined],
+  ['nor does other text', 'https://tips.kestrune.test/section/12?day=tomorrow', undefined],
+])('%s', async (_, url, day) => {
+  const routes = await openedBy(url);
+  expect(routes).toEqual([
+    { name: RouteNames.sections },
+    { name: RouteNames.sectionDetails, params: { id: 12, day } },
+  ]);
+});

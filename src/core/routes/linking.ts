@@ -1,5 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import identity from '@/core/config/appIdentity.json';
+import { calendarDayOfText } from '@/core/dates/calendarDay';
 import { RouteNames, type RootStackParamList } from './RouteNames';
 import { parseSectionId } from './sectionAddress';
 
@@ -8,8 +9,9 @@ const config: LinkingOptions<RootStackParamList>['config'] = {
   screens: {
     [RouteNames.sections]: '',
     [RouteNames.sectionDetails]: {
+      // `?day=2027-01-04` (a notification's): any other text names no day.
       path: 'section/:id',
-      parse: { id: parseSectionId },
+      parse: { id: parseSectionId, day: calendarDayOfText },
       stringify: { id: (id: number) => String(id) },
     },
     [RouteNames.help]: 'help',

@@ -4,8 +4,12 @@ import type { ViewInstance } from 'react-native';
 const focusables = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function tabStops(container: HTMLElement): HTMLElement[] {
+  // A disabled control takes no focus: counted last, it would let Tab leave the panel.
   return Array.from(container.querySelectorAll<HTMLElement>(focusables)).filter(
-    (el) => el.getClientRects().length > 0 && el.getAttribute('aria-hidden') !== 'true',
+    (el) =>
+      el.getClientRects().length > 0 &&
+      el.getAttribute('aria-hidden') !== 'true' &&
+      !(el as HTMLInputElement).disabled,
   );
 }
 

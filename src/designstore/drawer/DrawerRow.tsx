@@ -10,23 +10,40 @@ export const drawerRowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.s16, minHeight: 56 },
 });
 
-/** The start of every drawer row: its icon, a gap, its label (taking the free width when `grow`). */
+/**
+ * The start of every drawer row: its icon, a gap, its label (taking the
+ * free width when `grow`), and under the label a short `note` when given.
+ */
 export function DrawerRowLabel({
   icon,
   label,
   grow = false,
+  note,
 }: {
   icon: AppIconName;
   label: string;
   grow?: boolean;
+  note?: { text: string; nativeID: string };
 }) {
+  const text = (
+    <AppText look={looks.label} style={grow && note === undefined ? styles.grow : undefined}>
+      {label}
+    </AppText>
+  );
   return (
     <>
       <AppIcon name={icon} size={24} color={colors.drawerText} />
       <View style={{ width: spacing.s5 }} />
-      <AppText look={looks.label} style={grow ? styles.grow : undefined}>
-        {label}
-      </AppText>
+      {note === undefined ? (
+        text
+      ) : (
+        <View style={grow ? styles.grow : undefined}>
+          {text}
+          <AppText look={looks.note} nativeID={note.nativeID}>
+            {note.text}
+          </AppText>
+        </View>
+      )}
     </>
   );
 }
@@ -43,4 +60,5 @@ const looks = {
     fontWeight: 700,
     fontFamily: 'Roboto',
   },
+  note: { color: colors.drawerText, fontSize: 14, fontFamily: 'Roboto' },
 } satisfies Record<string, ThemeTextStyle>;

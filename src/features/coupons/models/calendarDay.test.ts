@@ -1,4 +1,4 @@
-import { calendarDayOf, isOnDay } from './calendarDay';
+import { calendarDayOf, calendarDayOfText, isOnDay } from '@/core/dates/calendarDay';
 import { parseCouponDate } from './couponDate';
 
 // Also run under several time zones by the full test run (scripts/test-all.mjs).
@@ -55,4 +55,17 @@ describe('the calendar day of a coupon', () => {
   test('nothing lies on no day', () => {
     expect(isOnDay(new Date(), undefined)).toBe(false);
   });
+});
+
+test.each([
+  ['a day', '2027-01-04', '2027-01-04'],
+  ['the leap day of a leap year', '2028-02-29', '2028-02-29'],
+  ['a day that rolls over', '2027-02-30', undefined],
+  ['the leap day of another year', '2027-02-29', undefined],
+  ['month 13', '2027-13-01', undefined],
+  ['no padding', '2027-1-4', undefined],
+  ['more after it', '2027-01-04x', undefined],
+  ['no text', 20270104, undefined],
+])('the day a text names: %s', (_, text, day) => {
+  expect(calendarDayOfText(text)).toBe(day);
 });

@@ -1,4 +1,6 @@
+import type { CalendarDay } from '@/core/dates/calendarDay';
 import { earliestDay, newTipsBetween, NOTHING_NEW, seenTogether, type NewTips } from './newTips';
+import { dayOfNewTips } from './newTipsDay';
 import type { SeenCoupon } from './seenCoupons';
 
 /** More would cost the background check more requests than it may take. */
@@ -18,6 +20,8 @@ export interface FollowedSection {
   readonly seenAt?: number;
   /** New tips (or coupons) found since the section was last opened: the card's "New". */
   readonly unseen: number;
+  /** The latest day of those tips: the card opens the section on it. */
+  readonly newDay?: CalendarDay;
   /** Checks in a row whose answer had no such section; counted up to `MISSING_CHECKS_TO_STOP`. */
   readonly missing?: number;
 }
@@ -61,8 +65,9 @@ export function unfollow(state: Follows, id: number): Follows {
 
 export function markOpened(state: Follows, id: number): Follows {
   const section = state.sections.find((s) => s.id === id);
-  if (section === undefined || section.unseen === 0) return state;
-  return replace(state, { ...section, unseen: 0 });
+  if (section === undefined || (section.unseen === 0 && section.newDay === undefined)) return state;
+  const { newDay: _seen, ...rest } = section;
+  return replace(state, { ...rest, unseen: 0 });
 }
 
 export interface Answer {
@@ -95,12 +100,15 @@ export function takeAnswer(
   const coupons = from === undefined ? answer.coupons : answer.coupons.filter((c) => c.day >= from);
   const found = newTipsBetween(section.seen, coupons);
   const gained = found.tips > 0 ? found.tips : found.coupons;
+  // Looked at, what is new is seen: no day to open on.
+  const day = looking ? undefined : latestDay(section.newDay, dayOfNewTips(section.seen, coupons));
   const updated: FollowedSection = {
     id: section.id,
     name: section.name,
     seen: seenTogether(seen, coupons, from, MAX_SEEN),
     seenAt: latest ? answer.askedAt : section.seenAt,
     unseen: looking ? 0 : section.unseen + gained,
+    ...(day === undefined ? {} : { newDay: day }),
   };
   if (sameSection(section, updated)) return { state, found: NOTHING_NEW };
   return { state: replace(state, updated), found: looking ? NOTHING_NEW : found };
@@ -115,6 +123,12 @@ export function takeMissing(state: Follows, id: number): Follows {
 
 function sameSection(a: FollowedSection, b: FollowedSection): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
+}
+
+// "YYYY-MM-DD" sorts as the days do.
+function latestDay(a: CalendarDay | undefined, b: CalendarDay | undefined): CalendarDay | undefined {
+  if (a === undefined) return b;
+  return b !== undefined && b > a ? b : a;
 }
 
 function replace(state: Follows, section: FollowedSection): Follows {

@@ -46,6 +46,11 @@ function seenCoupon(value: unknown): SeenCoupon {
   return { day: value.day, name: value.name, tips: count(value.tips, 'a coupon’s tips') };
 }
 
+function day(value: unknown): string {
+  if (typeof value !== 'string' || !DAY.test(value)) throw new FollowRecordError('a day is malformed');
+  return value;
+}
+
 function section(value: unknown): FollowedSection {
   if (!isObject(value) || typeof value.name !== 'string')
     throw new FollowRecordError('a section is malformed');
@@ -59,6 +64,7 @@ function section(value: unknown): FollowedSection {
     ...(seen === undefined ? {} : { seen: seen.map(seenCoupon) }),
     ...(value.seenAt === undefined ? {} : { seenAt: count(value.seenAt, 'a time') }),
     unseen: count(value.unseen, 'a section’s new tips'),
+    ...(value.newDay === undefined ? {} : { newDay: day(value.newDay) }),
     ...(value.missing === undefined ? {} : { missing: count(value.missing, 'a count of checks') }),
   };
 }

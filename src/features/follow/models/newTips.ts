@@ -7,14 +7,14 @@ export interface NewTips {
 
 export const NOTHING_NEW: NewTips = { coupons: 0, tips: 0 };
 
-interface Group {
+export interface Group {
   readonly coupons: readonly SeenCoupon[];
   readonly tips: number;
 }
 
 // A day and a name name a coupon; the answer's order and the coupons it no
 // longer sends say nothing about what is new.
-function grouped(coupons: readonly SeenCoupon[]): Map<string, Group> {
+export function grouped(coupons: readonly SeenCoupon[]): Map<string, Group> {
   const groups = new Map<string, Group>();
   for (const c of coupons) {
     const key = JSON.stringify([c.day, c.name]);

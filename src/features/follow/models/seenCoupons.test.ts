@@ -1,4 +1,4 @@
-import { calendarDayOf } from '@/features/coupons/models/calendarDay';
+import { calendarDayOf } from '@/core/dates/calendarDay';
 import { parseCouponDate } from '@/features/coupons/models/couponDate';
 import { newTipsBetween } from './newTips';
 import { seenCouponsOf } from './seenCoupons';

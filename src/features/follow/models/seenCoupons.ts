@@ -1,4 +1,4 @@
-import { calendarDayOf, type CalendarDay } from '@/features/coupons/models/calendarDay';
+import { calendarDayOf, type CalendarDay } from '@/core/dates/calendarDay';
 
 /**
  * What the app remembers of a followed section's coupons: enough to tell a

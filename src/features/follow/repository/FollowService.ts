@@ -105,7 +105,11 @@ export class FollowService {
     const section = follows.sections.find((s) => s.id === answer.id);
     if (section !== undefined && (found.tips > 0 || found.coupons > 0) && follows.notificationsOn) {
       if ((await this.notifications.permission()) === 'granted') {
-        await this.notifications.show({ sectionId: section.id, text: newTipsText(section.name, found) });
+        await this.notifications.show({
+          sectionId: section.id,
+          text: newTipsText(section.name, found),
+          ...(section.newDay === undefined ? {} : { day: section.newDay }),
+        });
       }
     }
     return { follows, found };

@@ -1,5 +1,6 @@
 import { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
+import { calendarDayOf } from '@/core/dates/calendarDay';
 import { SectionDetailRepository } from '@/features/sectiondetail/repository/SectionDetailRepository';
 import { checkFollowedSections, type CheckOptions } from './checkFollowedSections';
 import { FollowRepository, type FollowBox } from './FollowRepository';
@@ -58,19 +59,22 @@ describe('the check of followed sections, against the demo server', () => {
 
     expect(await check()).toMatchObject({ checked: 2, newTips: 0 });
     expect(shown).toEqual([]);
+    // The added coupon is dated today: the notification opens that day.
+    const today = calendarDayOf(new Date());
     expect(handle.server.addCoupon(12, 3)).toBe(true);
     expect(await check()).toMatchObject({ checked: 2, newTips: 3 });
-    expect(shown).toEqual([{ sectionId: 12, text: 'Tennis: 3 new tips' }]);
+    expect(shown).toEqual([{ sectionId: 12, text: 'Tennis: 3 new tips', day: today }]);
     expect(await check()).toMatchObject({ newTips: 0 });
     expect(shown).toHaveLength(1);
 
     // What a restart reads: the mark stays until the section is opened.
     const restarted = new FollowService(new FollowRepository(async () => box), platform);
-    expect((await restarted.read()).sections.map((s) => [s.id, s.unseen])).toEqual([
-      [12, 3],
-      [404, 0],
+    expect((await restarted.read()).sections.map((s) => [s.id, s.unseen, s.newDay])).toEqual([
+      [12, 3, today],
+      [404, 0, undefined],
     ]);
-    expect((await restarted.markOpened(12)).sections[0].unseen).toBe(0);
+    const opened = (await restarted.markOpened(12)).sections[0];
+    expect([opened.unseen, opened.newDay]).toEqual([0, undefined]);
   });
 
   test('a follow keeps the answer on screen in the same write: the first check after it finds a coupon added since', async () => {
@@ -82,6 +86,7 @@ describe('the check of followed sections, against the demo server', () => {
       { id: 12, name: 'Tennis' },
       { id: 12, coupons: seenCouponsOf(onScreen), askedAt: 1000 },
     );
+    const today = calendarDayOf(new Date());
     handle.server.addCoupon(12, 2);
 
     // Read back as another tab or the service worker would, with nothing else in between.
@@ -91,7 +96,7 @@ describe('the check of followed sections, against the demo server', () => {
     expect(await checkStored(elsewhere, { fetchDetail, clock: () => clock++ })).toMatchObject({
       newTips: 2,
     });
-    expect(shown).toEqual([{ sectionId: 12, text: 'Tennis: 2 new tips' }]);
+    expect(shown).toEqual([{ sectionId: 12, text: 'Tennis: 2 new tips', day: today }]);
   });
 
   test('refused or switched off: the mark comes, nothing is notified; a failing fetch stops no other', async () => {

@@ -1,11 +1,11 @@
 import * as Notifications from 'expo-notifications';
-import { sectionIdOfDeepLink } from './notificationAddress';
+import { sectionOfDeepLink, type SectionAddress } from './notificationAddress';
 
 /**
  * Shows a notification that arrives while the app is open, and opens the
  * section of a tapped one, the one that started the app included.
  */
-export function installNotificationOpening(open: (sectionId: number) => void): () => void {
+export function installNotificationOpening(open: (address: SectionAddress) => void): () => void {
   Notifications.setNotificationHandler({
     handleNotification: () =>
       Promise.resolve({
@@ -16,8 +16,8 @@ export function installNotificationOpening(open: (sectionId: number) => void): (
       }),
   });
   const tapped = (response: Notifications.NotificationResponse | null) => {
-    const id = sectionIdOfDeepLink(response?.notification.request.content.data?.url);
-    if (id !== undefined) open(id);
+    const address = sectionOfDeepLink(response?.notification.request.content.data?.url);
+    if (address !== undefined) open(address);
   };
   // The tap that started the app; nothing to open when it cannot be read.
   Promise.resolve()

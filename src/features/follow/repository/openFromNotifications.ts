@@ -1,4 +1,6 @@
+import type { SectionAddress } from './notificationAddress';
+
 /* Node and tests: no notifications to tap. */
-export function installNotificationOpening(_open: (sectionId: number) => void): () => void {
+export function installNotificationOpening(_open: (address: SectionAddress) => void): () => void {
   return () => {};
 }

@@ -9,4 +9,5 @@ export const serviceWorkerMessages = {
 
 export type ServiceWorkerMessage =
   | { type: typeof serviceWorkerMessages.check }
-  | { type: typeof serviceWorkerMessages.open; sectionId: number };
+  /** `path`: the clicked notification's section address (`/section/12?day=2027-01-04`). */
+  | { type: typeof serviceWorkerMessages.open; path: string };

@@ -33,11 +33,11 @@ export const tipNotifications: TipNotifications = {
     await ensureChannel();
     return mapped((await Notifications.requestPermissionsAsync()).status);
   },
-  async show({ sectionId, text }) {
+  async show({ sectionId, text, day }) {
     await ensureChannel();
     await Notifications.scheduleNotificationAsync({
       identifier: sectionNotificationTag(sectionId),
-      content: { title: text, data: { url: sectionDeepLink(sectionId) } },
+      content: { title: text, data: { url: sectionDeepLink(sectionId, day) } },
       trigger: Platform.OS === 'android' ? { channelId: CHANNEL } : null,
     });
   },

@@ -1,4 +1,4 @@
-import { sectionNotificationTag } from './notificationAddress';
+import { webNotificationOptions } from './notificationAddress';
 import type { NotificationPermission, TipNotifications } from './notifying';
 
 export type { NotificationPermission, TipNotification, TipNotifications } from './notifying';
@@ -24,15 +24,11 @@ export const tipNotifications: TipNotifications = {
     if (!hasNotifications()) return 'unavailable';
     return mapped(await Notification.requestPermission());
   },
-  async show({ sectionId, text }) {
+  async show({ sectionId, text, day }) {
     if (!hasNotifications() || Notification.permission !== 'granted') return;
     const registration = await navigator.serviceWorker.getRegistration();
     // Without a worker (development builds) the card's mark is the only sign.
     if (registration === undefined) return;
-    await registration.showNotification(text, {
-      tag: sectionNotificationTag(sectionId),
-      icon: '/icons/icon-192.png',
-      data: { path: `/section/${sectionId}` },
-    });
+    await registration.showNotification(text, webNotificationOptions(sectionId, day));
   },
 };

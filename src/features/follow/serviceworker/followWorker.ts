@@ -8,7 +8,7 @@
  */
 import { readAppConfig } from '@/core/config/settings';
 import { checkFromWorker } from './workerCheck';
-import { sectionNotificationTag } from '../repository/notificationAddress';
+import { sectionOfPath, sectionPath, webNotificationOptions } from '../repository/notificationAddress';
 import { serviceWorkerMessages, type ServiceWorkerMessage } from '../repository/serviceWorkerMessages';
 
 // The few worker types used here; the project's types are the page's.
@@ -38,14 +38,12 @@ interface WorkerScope {
 }
 declare const self: WorkerScope;
 
-const SECTION_PATH = /^\/section\/([0-9]{1,15})$/;
-
 async function appPage(): Promise<WindowClient | undefined> {
   const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   return pages.find((page) => new URL(page.url).origin === self.location.origin);
 }
 
-async function openSection(sectionId: number, path: string): Promise<void> {
+async function openSection(path: string): Promise<void> {
   const page = await appPage();
   if (page === undefined) {
     await self.clients.openWindow(path);
@@ -53,28 +51,23 @@ async function openSection(sectionId: number, path: string): Promise<void> {
   }
   // Opened in the page as a tap on its card would, not by reloading it.
   const focused = await page.focus().catch(() => page);
-  focused.postMessage({ type: serviceWorkerMessages.open, sectionId });
+  focused.postMessage({ type: serviceWorkerMessages.open, path });
 }
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const path: unknown = (event.notification.data as { path?: unknown } | null)?.path;
   // Only the app's own section addresses, whatever the notification carries.
-  const match = typeof path === 'string' ? SECTION_PATH.exec(path) : null;
-  if (match === null) return;
-  event.waitUntil(openSection(Number(match[1]), match[0]));
+  const address = sectionOfPath((event.notification.data as { path?: unknown } | null)?.path);
+  if (address === undefined) return;
+  event.waitUntil(openSection(sectionPath(address.sectionId, address.day)));
 });
 
 async function periodicCheck(): Promise<void> {
   const page = await appPage();
   if (page !== undefined) return page.postMessage({ type: serviceWorkerMessages.check });
   // The settings the export bundled in, as the app's own script has them.
-  await checkFromWorker(readAppConfig(), ({ sectionId, text }) =>
-    self.registration.showNotification(text, {
-      tag: sectionNotificationTag(sectionId),
-      icon: '/icons/icon-192.png',
-      data: { path: `/section/${sectionId}` },
-    }),
+  await checkFromWorker(readAppConfig(), ({ sectionId, text, day }) =>
+    self.registration.showNotification(text, webNotificationOptions(sectionId, day)),
   );
 }
 

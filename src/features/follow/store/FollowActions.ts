@@ -1,4 +1,5 @@
 import type { Answer, Follows } from '../models/FollowedSections';
+import type { NotificationPermission } from '../repository/notifying';
 
 /** Read the follows' box again: at start, and when another tab or the service worker changed it. */
 export class FollowLoadAction {}
@@ -28,4 +29,12 @@ export class FollowNotificationsAction {
 /** The app fetched a detail of a followed section while it was open: its mark goes, its answer is seen. */
 export class FollowOpenedAction {
   constructor(readonly answer: Answer) {}
+}
+
+/** Read the system's answer on notifications again: the user may have changed it in its settings. */
+export class FollowReadPermissionAction {}
+
+/** The system's answer on notifications, as just read or given. */
+export class FollowPermissionAction {
+  constructor(readonly permission: NotificationPermission) {}
 }

@@ -2,6 +2,7 @@ import {
   FollowLoadAction,
   FollowNotificationsAction,
   FollowOpenedAction,
+  FollowReadPermissionAction,
   FollowToggleAction,
 } from './FollowActions';
 import { createTestStore, settle } from '../../../../test/store/testStore';
@@ -71,4 +72,20 @@ test('a followed section opened loses its mark and takes its answer as seen', as
   expect(shown().sections[0]).toMatchObject({ unseen: 0, seenAt: 3, seen: answer.coupons });
   // What a restart finds.
   expect(await follows.read()).toEqual(shown());
+});
+
+test("the system's answer reaches the slice: read, and given to the follow button's question", async () => {
+  const { store } = setUp('undetermined');
+  const permission = () => store.state.followState.permission;
+  expect(permission()).toBeUndefined();
+  void store.dispatch(new FollowReadPermissionAction());
+  await settle();
+  expect(permission()).toBe('undetermined');
+  const before = store.state.followState;
+  void store.dispatch(new FollowReadPermissionAction());
+  await settle();
+  expect(store.state.followState).toBe(before);
+  void store.dispatch(new FollowToggleAction({ id: 7, name: 'Hockey' }));
+  await settle();
+  expect(permission()).toBe('granted');
 });

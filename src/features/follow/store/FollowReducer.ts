@@ -6,6 +6,8 @@ import {
   FollowLoadAction,
   FollowNotificationsAction,
   FollowOpenedAction,
+  FollowPermissionAction,
+  FollowReadPermissionAction,
   FollowStoredAction,
   FollowToggleAction,
   FollowUnfollowAction,
@@ -14,6 +16,7 @@ import type { FollowState } from './FollowState';
 import type { Follows } from '../models/FollowedSections';
 import { encodeFollows } from '../models/followRecord';
 import { memoryFollowService, type FollowService } from '../repository/FollowService';
+import type { NotificationPermission } from '../repository/notifying';
 
 /** What following asks of the screens: the view layer gives them (the app's snack bar and dialogs). */
 export interface FollowPrompts {
@@ -43,7 +46,12 @@ export class FollowReducer extends BaseReducer<FollowState> {
       // A read after a change elsewhere may bring nothing new: the screens redraw only for a difference.
       const same =
         action.follows === state.follows || encodeFollows(action.follows) === encodeFollows(state.follows);
-      return same ? state : state.copyWith(action.follows);
+      return same ? state : state.copyWith({ follows: action.follows });
+    }
+    if (isAction(action, FollowPermissionAction)) {
+      return action.permission === state.permission
+        ? state
+        : state.copyWith({ permission: action.permission });
     }
     return state;
   }
@@ -60,6 +68,9 @@ export class FollowReducer extends BaseReducer<FollowState> {
       stored(store, (await this.follows.takeAnswer(action.answer, true)).follows);
     }
     // Last: a class with no fields matches any action by its type.
+    if (isAction(action, FollowReadPermissionAction)) {
+      return told(store, await this.follows.notifications.permission());
+    }
     if (isAction(action, FollowLoadAction)) stored(store, await this.follows.read());
   }
 
@@ -71,19 +82,27 @@ export class FollowReducer extends BaseReducer<FollowState> {
     const ask = (await this.follows.shouldAskPermission(follows)) && (await this.prompts.explain());
     // Asked once only, whatever the answer: the drawer's switch asks again.
     stored(store, await this.follows.setPermissionAsked());
-    if (ask) await this.follows.notifications.request();
+    if (ask) told(store, await this.follows.notifications.request());
   }
 
   private async _switch(store: Store<AppState>, on: boolean): Promise<void> {
     stored(store, await this.follows.setNotificationsOn(on));
+    if (!on) return;
+    const permission = await this.follows.notifications.permission();
+    told(store, permission);
     // Switched on before the system was ever asked: ask now.
-    if (on && (await this.follows.notifications.permission()) === 'undetermined') {
+    if (permission === 'undetermined') {
       stored(store, await this.follows.setPermissionAsked());
-      await this.follows.notifications.request();
+      told(store, await this.follows.notifications.request());
     }
   }
 }
 
 function stored(store: Store<AppState>, follows: Follows): void {
   void store.dispatch(new FollowStoredAction(follows));
+}
+
+// The drawer's switch shows what the system allows: every answer read reaches the slice.
+function told(store: Store<AppState>, permission: NotificationPermission): void {
+  void store.dispatch(new FollowPermissionAction(permission));
 }

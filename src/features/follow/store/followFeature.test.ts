@@ -35,7 +35,7 @@ test("the start's check brings the card's mark into the store and notifies once;
   await feature.check();
   await settle();
   expect(store.state.followState.follows.sections).toMatchObject([{ id: 7, unseen: 3 }]);
-  expect(shown).toEqual([{ sectionId: 7, text: 'Hockey: 3 new tips' }]);
+  expect(shown).toEqual([{ sectionId: 7, text: 'Hockey: 3 new tips', day: '2026-12-22' }]);
 
   listed = { coupons: [coupon(22, 'Tuesday', 3)] };
   expect(await feature.check()).toMatchObject({ checked: 1, newTips: 0 });

@@ -7,6 +7,7 @@ import { seenCouponsOf, type CouponsOfDetail } from '../models/seenCoupons';
 import { scheduleBackgroundCheck, setBackgroundRunner } from '../repository/backgroundCheck';
 import { checkFollowedSections, type CheckResult } from '../repository/checkFollowedSections';
 import type { FollowService } from '../repository/FollowService';
+import type { SectionAddress } from '../repository/notificationAddress';
 import { installNotificationOpening } from '../repository/openFromNotifications';
 
 /** Coming back to the foreground more often than this checks once. */
@@ -17,8 +18,8 @@ export interface FollowFeatureParts {
   /** The follows' box and notifications; the one store shows what it holds. */
   follows: FollowService;
   fetchDetail: (sectionName: string) => Promise<CouponsOfDetail | undefined>;
-  /** Opens a section's page (a tapped notification). */
-  openSection: (sectionId: number) => void;
+  /** Opens a section's page (a tapped notification), on the day of its new tips when known. */
+  openSection: (address: SectionAddress) => void;
   clock?: () => number;
 }
 

@@ -136,7 +136,7 @@ test('an old answer landing late after a tab took the new coupon: one notificati
     clock.now += 60_000;
     await check(follows, { fetchDetail: content.fetchDetail, clock: () => clock.now });
   }
-  expect(shown).toEqual([{ sectionId: 7, text: 'Hockey: 3 new tips' }]);
+  expect(shown).toEqual([{ sectionId: 7, text: 'Hockey: 3 new tips', day: '2026-12-22' }]);
   expect((await a.read()).sections[0].unseen).toBe(3);
   await close();
 });

@@ -102,6 +102,7 @@ export function SectionDetailsPage() {
   const [title] = useState(() => sectionTitle(store.state.sectionDetailState.sectionDetail.name));
   // Also read once: the loaded section replaces this page with a new one.
   const [waitingFor] = useState(() => sectionToLoad(route.params?.id, store.state.sectionDetailState));
+  const [addressDay] = useState(() => route.params?.day);
   const [orphan] = useState(
     () => route.params === undefined && hasNoDetail(store.state.sectionDetailState.sectionDetail),
   );
@@ -140,9 +141,11 @@ export function SectionDetailsPage() {
   useEffect(() => {
     // Not held back by the loading flag: the grid below starts its own fetch at the same time.
     if (waitingFor !== undefined) {
-      void store.dispatch(new SectionDetailOpenFromAddressAction(waitingFor)).catch(() => undefined);
+      void store
+        .dispatch(new SectionDetailOpenFromAddressAction(waitingFor, addressDay))
+        .catch(() => undefined);
     }
-  }, [waitingFor, store]);
+  }, [waitingFor, addressDay, store]);
 
   // The store already hands a failed dispatch to the uncaught-error handling.
   const refresh = () => void refreshSectionDetail(store).catch(() => undefined);

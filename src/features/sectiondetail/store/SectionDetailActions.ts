@@ -1,4 +1,4 @@
-import type { CalendarDay } from '@/features/coupons/models/calendarDay';
+import type { CalendarDay } from '@/core/dates/calendarDay';
 import type { CouponModel } from '@/features/coupons/models/CouponModel';
 import type { SectionDetailFetchStatus } from './SectionDetailState';
 import type { SectionDetailModel } from '../models/SectionDetailModel';
@@ -8,6 +8,8 @@ export class SectionDetailInitializeAction {
     readonly sectionDetailId: number,
     readonly sectionOrderId: number,
     readonly sectionName: string,
+    /** Opens on this day when the detail has it (new tips of a followed section). */
+    readonly day?: CalendarDay,
   ) {}
 }
 
@@ -29,8 +31,8 @@ export class SectionDetailInitializeSuccessAction {
     readonly sectionOrderId: number,
     /** When the detail's answer arrived. */
     readonly fetchedAt?: number,
-    /** The day being looked at, kept when the detail has coupons on it; else its first coupon's day. */
-    readonly keptDay?: CalendarDay,
+    /** The day to show when the detail has coupons on it (the one asked for, or being looked at); else its first coupon's. */
+    readonly day?: CalendarDay,
   ) {}
 }
 
@@ -48,7 +50,11 @@ export class SectionDetailCouponsUpdatedAction {
 
 /** A detail page reached by its address (a reload, history, a link) asks for its section. */
 export class SectionDetailOpenFromAddressAction {
-  constructor(readonly sectionDetailId: number) {}
+  constructor(
+    readonly sectionDetailId: number,
+    /** The address's day, as the open's. */
+    readonly day?: CalendarDay,
+  ) {}
 }
 
 /** The address named a section that no list holds: the user goes back to the grid. */

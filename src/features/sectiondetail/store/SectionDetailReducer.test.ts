@@ -297,6 +297,49 @@ describe('SectionDetailReducer over kept details', () => {
     expect(detailState().status).toEqual({ failure: undefined, refreshing: false });
   });
 
+  it.each([
+    [
+      "a notification's day the kept detail lacks: fetched although fresh, shown on that day",
+      30_000,
+      new SectionDetailInitializeAction(4, 7, 'Corners', '2026-03-04'),
+      ['notified'],
+    ],
+    [
+      "an address's day, the same",
+      30_000,
+      new SectionDetailOpenFromAddressAction(4, '2026-03-04'),
+      ['notified'],
+    ],
+    [
+      "no day: the answer's own first day, as the user stayed on the kept one's",
+      120_000,
+      new SectionDetailInitializeAction(4, 7, 'Corners'),
+      ['newest'],
+    ],
+  ])('%s', async (_name, age, open, selected) => {
+    const { store, pending, detailState } = await setUpKept(age);
+    await run(store, [open]);
+    // The kept detail is shown at once, on its own first day.
+    expect(selectedNames(detailState())).toEqual(['kept a']);
+    expect(pending).toHaveLength(1);
+    pending[0].resolve(
+      new SectionDetailModel({
+        id: 4,
+        name: 'Corners',
+        coupons: [coupon(5, 'newest'), coupon(4, 'notified'), coupon(3, 'kept a')],
+      }),
+    );
+    await settle();
+    expect(selectedNames(detailState())).toEqual(selected);
+  });
+
+  it("a notification's day a fresh kept detail has: shown on that day, with no fetch", async () => {
+    const { store, pending, detailState } = await setUpKept(30_000);
+    await run(store, [new SectionDetailInitializeAction(4, 7, 'Corners', '2026-03-02')]);
+    expect(selectedNames(detailState())).toEqual(['kept b']);
+    expect(pending).toHaveLength(0);
+  });
+
   it('marks the shown detail with what went wrong when a fetch of it fails, with no message besides; a refresh that works clears it', async () => {
     const { store, pending, detailState, uncaught, loadingRaised, shownNames } = await setUpKept(120_000);
     await run(store, [new SectionDetailInitializeAction(4, 7, 'Corners')]);

@@ -1,12 +1,12 @@
 import { failureKind } from '@/api/general/failureKind';
 import { ContentStore, type Kept } from '@/core/content/ContentStore';
 import { Indicator, LatestWins, type SwitchToken } from '@/core/content/latestWins';
+import { calendarDayOf, calendarDayOfText, isOnDay, type CalendarDay } from '@/core/dates/calendarDay';
 import { isAction, type Action } from '@/core/store/actions/Action';
 import { SetLoadingAction } from '@/core/store/actions/SetLoadingAction';
 import { BaseReducer } from '@/core/store/reducer/BaseReducer';
 import type { AppState } from '@/core/store/state/AppState';
 import type { Next, Store } from '@/core/store/Store';
-import { calendarDayOf } from '@/features/coupons/models/calendarDay';
 import { failureText } from '@/features/fcm/attention/failureText';
 import { sectionNotFoundText } from '@/features/fcm/attention/sectionNotFoundText';
 import { withdrawFailures } from '@/features/fcm/attention/withdrawFailures';
@@ -44,6 +44,10 @@ interface FailureNotice {
 const openFailed = 'Could not open this section.';
 const refreshFailed = 'Could not refresh this section.';
 
+function dayAskedBy(action: OpenAction): CalendarDay | undefined {
+  return isAction(action, SectionDetailInitializeAction) ? calendarDayOfText(action.day) : undefined;
+}
+
 export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
   // Only the latest open or refresh may replace the shown detail.
   private readonly _opens = new LatestWins();
@@ -72,7 +76,7 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
         sectionOrderId: action.sectionOrderId,
         fetchedAt: action.fetchedAt,
         status: { failure: undefined },
-        chosenDay: openingDay(action.sectionDetail, action.keptDay),
+        chosenDay: openingDay(action.sectionDetail, action.day),
       });
     }
     // The detail stays as it is: what the day selects is derived from it.
@@ -162,7 +166,12 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
     }
     void store.dispatch(new SectionsShowTabOfAction(section));
     // This open travels on in its place: the reducers record it, the navigation shows it.
-    const open = new SectionDetailInitializeAction(section.id, section.orderNumber ?? 0, section.name);
+    const open = new SectionDetailInitializeAction(
+      section.id,
+      section.orderNumber ?? 0,
+      section.name,
+      action.day,
+    );
     return this._open(store, open, next, notice, true);
   }
 
@@ -187,15 +196,18 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
     }
     const subject = this.sectionDetailRepository.detailSubject(action.sectionName);
     const cached = isAction(action, SectionDetailInitializeAction) ? this.content.read(subject) : undefined;
+    const day = dayAskedBy(action);
     if (cached !== undefined) {
       const shown = this._prepare(store, action, cached.value);
       void store.dispatch(
-        new SectionDetailInitializeSuccessAction(shown, action.sectionOrderId, cached.fetchedAt),
+        new SectionDetailInitializeSuccessAction(shown, action.sectionOrderId, cached.fetchedAt, day),
       );
       if (loadingRaised) void store.dispatch(new SetLoadingAction(false));
       next(action);
-      if (this.content.isFresh(cached)) return;
-      return this._fetchBehind(store, action, token);
+      // A kept answer without the day asked for is older than what was notified.
+      const lacksDay = day !== undefined && !(shown.coupons ?? []).some((c) => isOnDay(c.date, day));
+      if (this.content.isFresh(cached) && !lacksDay) return;
+      return this._fetchBehind(store, action, token, openingDay(shown, day), lacksDay);
     }
 
     void store.dispatch(new SetLoadingAction(true));
@@ -225,19 +237,33 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
         this._prepare(store, action, detail.value),
         action.sectionOrderId,
         detail.fetchedAt,
+        day,
       ),
     );
     void store.dispatch(new SetLoadingAction(false));
     next(action);
   }
 
-  /** Fetches the shown detail again and puts the answer in its place, on the day being looked at. */
-  private async _fetchBehind(store: Store<AppState>, action: OpenAction, token: SwitchToken): Promise<void> {
+  /**
+   * Fetches the shown detail again and puts the answer in its place: on the
+   * day the user chose meanwhile, else as an open would (the day asked for,
+   * or the answer's first).
+   */
+  private async _fetchBehind(
+    store: Store<AppState>,
+    action: OpenAction,
+    token: SwitchToken,
+    /** The day the kept detail opened on. */
+    openedOn: CalendarDay | undefined,
+    force: boolean,
+  ): Promise<void> {
     this._refreshing.raise(token);
     void store.dispatch(new SectionDetailFetchStatusAction({ refreshing: true }));
     let detail: Kept<SectionDetailModel | undefined>;
     try {
-      detail = await this.content.fetch(this.sectionDetailRepository.detailSubject(action.sectionName));
+      detail = await this.content.fetch(this.sectionDetailRepository.detailSubject(action.sectionName), {
+        force,
+      });
     } catch (error) {
       this._putAwayProgress(store, token);
       if (token.isLatest) {
@@ -246,13 +272,15 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
       throw error;
     }
     if (token.isLatest) {
+      const looking = store.state.sectionDetailState.chosenDay;
+      const moved = looking !== undefined && looking !== openedOn;
       const fresh = this._prepare(store, action, detail.value);
       void store.dispatch(
         new SectionDetailInitializeSuccessAction(
           fresh,
           action.sectionOrderId,
           detail.fetchedAt,
-          store.state.sectionDetailState.chosenDay,
+          moved ? looking : dayAskedBy(action),
         ),
       );
     }

@@ -1,5 +1,5 @@
 import type { FailureKind } from '@/api/general/failureKind';
-import type { CalendarDay } from '@/features/coupons/models/calendarDay';
+import type { CalendarDay } from '@/core/dates/calendarDay';
 import { SectionDetailModel } from '../models/SectionDetailModel';
 
 export interface SectionDetailFetchStatus {

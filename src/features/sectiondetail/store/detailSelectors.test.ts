@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { calendarDayOf, type CalendarDay } from '@/features/coupons/models/calendarDay';
+import { calendarDayOf, type CalendarDay } from '@/core/dates/calendarDay';
 import { parseCouponDate } from '@/features/coupons/models/couponDate';
 import { CouponModel } from '@/features/coupons/models/CouponModel';
 import {

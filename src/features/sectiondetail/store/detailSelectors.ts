@@ -1,5 +1,5 @@
 import memoizeOne from 'memoize-one';
-import { type CalendarDay, calendarDayOf, isOnDay } from '@/features/coupons/models/calendarDay';
+import { type CalendarDay, calendarDayOf, isOnDay } from '@/core/dates/calendarDay';
 import type { CouponModel } from '@/features/coupons/models/CouponModel';
 import type { SectionDetailState } from './SectionDetailState';
 import type { SectionDetailModel } from '../models/SectionDetailModel';
@@ -13,8 +13,9 @@ export function couponsOfDay(
 }
 
 /**
- * The day a detail opens on: `wanted` (the day being looked at) while some
- * coupon lies on it, else the first coupon's day; no day without coupons.
+ * The day a detail opens on: `wanted` (the day asked for, or being looked
+ * at) while some coupon lies on it, else the first coupon's day; no day
+ * without coupons.
  */
 export function openingDay(detail: SectionDetailModel, wanted?: CalendarDay): CalendarDay | undefined {
   const coupons = detail.coupons ?? [];

@@ -1,19 +1,30 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { CalendarDay } from '@/core/dates/calendarDay';
 import { colors } from '@/designstore/colors';
 import { useContentSize } from '@/designstore/layout/ContentColumn';
 import { withPressFeedback } from '@/designstore/pressFeedback';
 import { spacing } from '@/designstore/spacing';
 import { FollowMark, useFollowLabel } from '@/features/follow/views/FollowMark';
+import { useFollowedSection } from '@/features/follow/views/useFollows';
 import { SectionIcon } from './SectionIcon';
 import { SectionTitle } from './SectionTitle';
 import type { SectionModel } from '../../models/SectionModel';
 
-export function SectionCell({ section, onPress }: { section: SectionModel; onPress: () => void }) {
+/** `onPress` gets the day of the card's new tips, when it is marked "New". */
+export function SectionCell({
+  section,
+  onPress,
+}: {
+  section: SectionModel;
+  onPress: (day?: CalendarDay) => void;
+}) {
   const { width } = useContentSize();
   const label = useFollowLabel(section.id, section.name);
+  const followed = useFollowedSection(section.id);
+  const newDay = followed !== undefined && followed.unseen > 0 ? followed.newDay : undefined;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onPress(newDay)}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={withPressFeedback(styles.card, styles.pressed)}

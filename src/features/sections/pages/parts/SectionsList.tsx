@@ -1,5 +1,6 @@
 import { memo, useEffectEvent, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import type { CalendarDay } from '@/core/dates/calendarDay';
 import { useStore, useViewModel } from '@/core/store/binding/StoreProvider';
 import { useRefreshing } from '@/core/store/binding/useRefreshing';
 import type { AppState } from '@/core/store/state/AppState';
@@ -32,11 +33,11 @@ class _ViewModel {
     void this.store.dispatch(new SectionsSwitchedAction(SectionType.Free));
   }
 
-  navigateToSectionDetail(section: SectionModel): void {
+  navigateToSectionDetail(section: SectionModel, day?: CalendarDay): void {
     // Taps on cards are ignored while any fetch runs.
     if (this.store.state.loadingState.isLoading) return;
     void this.store.dispatch(
-      new SectionDetailInitializeAction(section.id, section.orderNumber ?? 0, section.name),
+      new SectionDetailInitializeAction(section.id, section.orderNumber ?? 0, section.name, day),
     );
   }
 }
@@ -79,7 +80,7 @@ export const SectionsList = memo(function SectionsList({ sectionType }: { sectio
       contentContainerStyle={styles.content}
       renderItem={({ item }) => (
         <View style={{ width: cellWidth, height: cellHeight }} testID="sections.grid.cell">
-          <SectionCell section={item} onPress={() => vm.navigateToSectionDetail(item)} />
+          <SectionCell section={item} onPress={(day) => vm.navigateToSectionDetail(item, day)} />
         </View>
       )}
       refreshControl={

@@ -17,3 +17,13 @@ export function calendarDayOf(date: Date): CalendarDay {
 export function isOnDay(date: Date, day: CalendarDay | undefined): boolean {
   return day !== undefined && calendarDayOf(date) === day;
 }
+
+/** The day a text from outside names (an address, a notification), or undefined when it names no real day. */
+export function calendarDayOfText(text: unknown): CalendarDay | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(text);
+  if (match === null) return undefined;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  // "2027-02-30" is 2 March: a text whose day rolled over names none.
+  return calendarDayOf(date) === text ? text : undefined;
+}
