@@ -182,13 +182,13 @@ test('a failed refresh keeps the page and offers Retry, which refreshes', async 
     await openSection(page, 'Tennis');
     await setServerFailure({ endpoint: 'detail', kind: 'status', status: 500, times: 1 });
     await page.getByRole('button', { name: 'Refresh' }).click();
-    const message = page.getByText(
-      'Could not refresh this section. The server could not answer. Try again in a moment.',
-    );
-    await message.waitFor({ timeout: 10_000 });
+    // Told once, by the notice over the tips kept on screen.
+    const notice = page.getByTestId('sectiondetail.offline');
+    await notice.getByText(/^Server error · tips from /).waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('snackbar').count(), 0);
     assert.equal(await page.getByTestId('sectiondetail.title').innerText(), 'TENNIS');
-    await page.getByRole('button', { name: 'Retry' }).click();
-    await message.waitFor({ state: 'detached' });
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await notice.waitFor({ state: 'detached' });
     await waitForTipCount(page, 2);
     assert.equal(await page.getByTestId('sectiondetail.page').count(), 1);
   });

@@ -1,3 +1,4 @@
+import { MemoryBox } from '@/core/cache/box/MemoryBox';
 import { Mutex } from '@/core/lock/Mutex';
 import { followChanges, type FollowChanges } from './followChanges';
 import { EMPTY_FOLLOWS, type Follows } from '../models/FollowedSections';
@@ -17,20 +18,6 @@ export interface FollowBox {
   update(key: string, change: (current: unknown) => unknown): Promise<unknown>;
   /** Takes in what another tab wrote since. */
   sync(): Promise<void>;
-}
-
-class MemoryBox implements FollowBox {
-  private _value: unknown;
-  get(): unknown {
-    return this._value;
-  }
-  update(_key: string, change: (current: unknown) => unknown): Promise<unknown> {
-    this._value = change(this._value);
-    return Promise.resolve(this._value);
-  }
-  sync(): Promise<void> {
-    return Promise.resolve();
-  }
 }
 
 /**
