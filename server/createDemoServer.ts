@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { addCouponRoute, withAddedCoupon } from './addedCoupons';
+import { cacheControlOf, PREFLIGHT_MAX_AGE_SECONDS } from './cacheControl';
 import { type ContentAnswers, contentRoutes, controlRoute } from './contentRoutes';
 import { crashReportRoute } from './crashReports';
 import { type Failure, FailureSwitch, parseFailure } from './failures';
@@ -115,6 +116,11 @@ function buildAnswers(content: DemoFixture, base: string, options: DemoServerOpt
   return { sections: { object: sections, body: JSON.stringify(sections) }, details: new Map(details) };
 }
 
+function cacheHeaders(path: string): Record<string, string> {
+  const value = cacheControlOf(path);
+  return value === undefined ? {} : { 'Cache-Control': value };
+}
+
 /** GET and HEAD of the static pictures; anything else is not found. */
 function staticFallback(files: Map<string, StaticFile>): (req: DemoRequest) => Reply {
   return (req) => {
@@ -123,7 +129,11 @@ function staticFallback(files: Map<string, StaticFile>): (req: DemoRequest) => R
     return {
       status: 200,
       body: file.body,
-      headers: { 'Content-Type': file.contentType, 'Content-Length': String(file.body.length) },
+      headers: {
+        'Content-Type': file.contentType,
+        'Content-Length': String(file.body.length),
+        ...cacheHeaders(req.path),
+      },
     };
   };
 }
@@ -176,6 +186,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     'Access-Control-Allow-Origin': allowOrigin,
     'Access-Control-Allow-Headers': 'id, content-type',
     'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+    // The content requests' "id" header makes each one preflighted: the answer is kept a while.
+    'Access-Control-Max-Age': String(PREFLIGHT_MAX_AGE_SECONDS),
     ...(allowOrigin !== '*' ? { Vary: 'Origin' } : {}),
   };
 
