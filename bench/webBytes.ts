@@ -31,6 +31,17 @@ export function webBytesRows(
       reference: `bare page: ${mb(bare.gzip)}`,
       ratio: fixed(app.gzip / bare.gzip, 2),
     },
+    ...(
+      [
+        ["first-screen scripts (the page's own script tags)", app.firstScreen, bare.firstScreen],
+        ['lazy parts (loaded by the app later)', app.lazy, bare.lazy],
+        ['workers (the early worker and the service worker)', app.workers, bare.workers],
+      ] as const
+    ).map(([what, a, b]) => ({
+      measure: `of the JavaScript bytes: ${what}, raw / gzip, files`,
+      value: `${mb(a.raw)} / ${mb(a.gzip)}, ${a.files}`,
+      reference: `bare page: ${mb(b.raw)} / ${mb(b.gzip)}, ${b.files}`,
+    })),
     ...dropped.map(({ setting, js }) => ({
       measure: `dropped: ${setting} (JavaScript bytes with it, raw / gzip)`,
       value: `${mb(js.raw)} / ${mb(js.gzip)}`,
