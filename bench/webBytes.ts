@@ -1,10 +1,58 @@
 /** The web export's script bytes (benchmark 5's first rows) and what fills them, by package. */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fixed, mb, packageTable, type Row } from './report';
 import type { JsSize } from './webBuild';
 
 const MAX_JS_BYTES = 800_000;
+const MAX_PRECACHE_BYTES = 700_000;
+
+export interface Precache {
+  readonly files: number;
+  readonly bytes: number;
+  readonly trueType: number;
+  /** Of them, what the page's HTML itself loads (scripts, preloads, icons): the browser's cache holds it once the page has. */
+  readonly pageBytes: number;
+}
+
+/** The service worker's list (sw.js's precache manifest), the files' sizes from the export. */
+export function precacheOf(distDir: string): Precache | undefined {
+  const worker = join(distDir, 'sw.js');
+  if (!existsSync(worker)) return undefined;
+  const urls = [...readFileSync(worker, 'utf8').matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+  const page = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...page.matchAll(/(?:src|href)="\/?([^"?#]+)"/g)].map((m) => m[1]).concat('index.html'),
+  );
+  const size = (url: string) => statSync(join(distDir, url)).size;
+  return {
+    files: urls.length,
+    bytes: urls.reduce((sum, url) => sum + size(url), 0),
+    trueType: urls.filter((url) => url.endsWith('.ttf')).length,
+    pageBytes: urls.filter((url) => named.has(url)).reduce((sum, url) => sum + size(url), 0),
+  };
+}
+
+export function precacheRows(precache: Precache | undefined): Row[] {
+  if (precache === undefined) return [];
+  const { files, bytes, trueType, pageBytes } = precache;
+  return [
+    {
+      measure: "the service worker's precache: bytes listed (files, of them TrueType)",
+      value: `${mb(bytes)} (${files} files, ${trueType} TrueType)`,
+      reference: `of it loaded by the page itself (its HTML's scripts, preloads and icons): ${mb(pageBytes)}`,
+      target: {
+        text: `≤ ${MAX_PRECACHE_BYTES / 1_000_000} MB, no TrueType`,
+        met: bytes <= MAX_PRECACHE_BYTES && trueType === 0,
+      },
+    },
+    {
+      measure:
+        "same, beyond what the page loaded (the precache's own download, the browser's cache serving hashed files)",
+      value: mb(bytes - pageBytes),
+    },
+  ];
+}
 const SHOWN_PACKAGES = 16;
 
 interface Baseline {
