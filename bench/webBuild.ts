@@ -44,7 +44,7 @@ export interface WebSetup {
   readonly bare: StaticSite;
   readonly appJs: JsSize;
   readonly bareJs: JsSize;
-  /** The app exported again with each bundler setting its builds no longer use. */
+  /** The app exported again with other bundler settings. */
   readonly droppedJs: readonly { readonly setting: string; readonly js: JsSize }[];
   /** The two exports' folders, for servers of their own. */
   readonly appDist: string;
@@ -111,11 +111,11 @@ function jsSize(distDir: string): JsSize {
   };
 }
 
-// The bundler's unstable settings round two used, built once more for what dropping them cost.
-const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-const droppedSettings: readonly [string, Record<string, string>][] = [
-  ["the bundler's unstable tree shaking", treeShaking],
-  ['tree shaking and exports without live bindings', { ...treeShaking, EXPO_UNSTABLE_LIVE_BINDINGS: '0' }],
+// The web export is tree-shaken (scripts/exportWeb.ts); built once more without it, and with
+// exports without live bindings, which stays dropped, for what each would change.
+const otherBuilds: readonly [string, Record<string, string>][] = [
+  ["without the SDK's tree shaking (as the export was built before)", { KESTRUNE_WEB_TREE_SHAKING: '0' }],
+  ['with exports without live bindings too (dropped)', { EXPO_UNSTABLE_LIVE_BINDINGS: '0' }],
 ];
 
 export async function setUpWeb(log: (line: string) => void): Promise<WebSetup> {
@@ -153,8 +153,8 @@ export async function setUpWeb(log: (line: string) => void): Promise<WebSetup> {
     log('exporting the app for the web');
     await exportFor(root, appDist, env);
     log('exporting the bare page for the web');
-    // The reference stays a bare page: no manifest, no service worker.
-    await exportFor(bareDir, bareDist, env, false);
+    // The reference stays a bare page as the SDK builds one: no manifest, no service worker, no tree shaking.
+    await exportFor(bareDir, bareDist, { ...env, KESTRUNE_WEB_TREE_SHAKING: '0' }, false);
     const app = await serveStatic(appDist);
     opened.push(app);
     const appMaps = await serveStatic(sourceMapsDir(appDist));
@@ -162,7 +162,7 @@ export async function setUpWeb(log: (line: string) => void): Promise<WebSetup> {
     const bare = await serveStatic(bareDist);
     opened.push(bare);
     const droppedJs = [];
-    for (const [setting, flags] of droppedSettings) {
+    for (const [setting, flags] of otherBuilds) {
       log(`exporting the app for the web again, with ${setting}`);
       const dist = join(outDir, `dropped-${droppedJs.length}`);
       await exportFor(root, dist, { ...env, ...flags });

@@ -91,7 +91,7 @@ export function webBytesRows(
       reference: `bare page: ${mb(b.raw)} / ${mb(b.gzip)}, ${b.files}`,
     })),
     ...dropped.map(({ setting, js }) => ({
-      measure: `dropped: ${setting} (JavaScript bytes with it, raw / gzip)`,
+      measure: `built ${setting}: JavaScript bytes, raw / gzip`,
       value: `${mb(js.raw)} / ${mb(js.gzip)}`,
       reference: `built as now: ${mb(app.raw)} / ${mb(app.gzip)}`,
       ratio: fixed(app.raw / js.raw, 2),
