@@ -41,15 +41,16 @@ export function precacheRows(precache: Precache | undefined): Row[] {
       measure: "the service worker's precache: bytes listed (files, of them TrueType)",
       value: `${mb(bytes)} (${files} files, ${trueType} TrueType)`,
       reference: `of it loaded by the page itself (its HTML's scripts, preloads and icons): ${mb(pageBytes)}`,
-      target: {
-        text: `≤ ${MAX_PRECACHE_BYTES / 1_000_000} MB, no TrueType`,
-        met: bytes <= MAX_PRECACHE_BYTES && trueType === 0,
-      },
+      target: { text: 'no TrueType', met: trueType === 0 },
     },
     {
       measure:
-        "same, beyond what the page loaded (the precache's own download, the browser's cache serving hashed files)",
+        "what the precache downloads after a first visit: the list, less the hashed files the page loaded (the browser's cache serves them)",
       value: mb(bytes - pageBytes),
+      target: {
+        text: `≤ ${MAX_PRECACHE_BYTES / 1_000_000} MB`,
+        met: bytes - pageBytes <= MAX_PRECACHE_BYTES,
+      },
     },
   ];
 }
