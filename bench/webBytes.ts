@@ -1,4 +1,4 @@
-/** The web export's script bytes (benchmark 5's first rows) and what fills them, by package. */
+/** The web export's script bytes (benchmark 5's first rows), what fills them by package, and the precache. */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fixed, mb, packageTable, type Row } from './report';
@@ -6,54 +6,6 @@ import type { JsSize } from './webBuild';
 
 const MAX_JS_BYTES = 800_000;
 const MAX_PRECACHE_BYTES = 700_000;
-
-export interface Precache {
-  readonly files: number;
-  readonly bytes: number;
-  readonly trueType: number;
-  /** Of them, what the page's HTML itself loads (scripts, preloads, icons): the browser's cache holds it once the page has. */
-  readonly pageBytes: number;
-}
-
-/** The service worker's list (sw.js's precache manifest), the files' sizes from the export. */
-export function precacheOf(distDir: string): Precache | undefined {
-  const worker = join(distDir, 'sw.js');
-  if (!existsSync(worker)) return undefined;
-  const urls = [...readFileSync(worker, 'utf8').matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
-  const page = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const named = new Set(
-    [...page.matchAll(/(?:src|href)="\/?([^"?#]+)"/g)].map((m) => m[1]).concat('index.html'),
-  );
-  const size = (url: string) => statSync(join(distDir, url)).size;
-  return {
-    files: urls.length,
-    bytes: urls.reduce((sum, url) => sum + size(url), 0),
-    trueType: urls.filter((url) => url.endsWith('.ttf')).length,
-    pageBytes: urls.filter((url) => named.has(url)).reduce((sum, url) => sum + size(url), 0),
-  };
-}
-
-export function precacheRows(precache: Precache | undefined): Row[] {
-  if (precache === undefined) return [];
-  const { files, bytes, trueType, pageBytes } = precache;
-  return [
-    {
-      measure: "the service worker's precache: bytes listed (files, of them TrueType)",
-      value: `${mb(bytes)} (${files} files, ${trueType} TrueType)`,
-      reference: `of it loaded by the page itself (its HTML's scripts, preloads and icons): ${mb(pageBytes)}`,
-      target: { text: 'no TrueType', met: trueType === 0 },
-    },
-    {
-      measure:
-        "what the precache downloads after a first visit: the list, less the hashed files the page loaded (the browser's cache serves them)",
-      value: mb(bytes - pageBytes),
-      target: {
-        text: `≤ ${MAX_PRECACHE_BYTES / 1_000_000} MB`,
-        met: bytes - pageBytes <= MAX_PRECACHE_BYTES,
-      },
-    },
-  ];
-}
 const SHOWN_PACKAGES = 16;
 
 interface Baseline {
@@ -114,5 +66,53 @@ export function webBytesTable(app: JsSize, bare: JsSize): string[] {
       ],
       SHOWN_PACKAGES,
     ),
+  ];
+}
+
+export interface Precache {
+  readonly files: number;
+  readonly bytes: number;
+  readonly trueType: number;
+  /** Of them, what the page's HTML itself loads (scripts, preloads, icons): the browser's cache holds it once the page has. */
+  readonly pageBytes: number;
+}
+
+/** The service worker's list (sw.js's precache manifest), the files' sizes from the export. */
+export function precacheOf(distDir: string): Precache | undefined {
+  const worker = join(distDir, 'sw.js');
+  if (!existsSync(worker)) return undefined;
+  const urls = [...readFileSync(worker, 'utf8').matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+  const page = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...page.matchAll(/(?:src|href)="\/?([^"?#]+)"/g)].map((m) => m[1]).concat('index.html'),
+  );
+  const size = (url: string) => statSync(join(distDir, url)).size;
+  return {
+    files: urls.length,
+    bytes: urls.reduce((sum, url) => sum + size(url), 0),
+    trueType: urls.filter((url) => url.endsWith('.ttf')).length,
+    pageBytes: urls.filter((url) => named.has(url)).reduce((sum, url) => sum + size(url), 0),
+  };
+}
+
+export function precacheRows(precache: Precache | undefined): Row[] {
+  if (precache === undefined) return [];
+  const { files, bytes, trueType, pageBytes } = precache;
+  return [
+    {
+      measure: "the service worker's precache: bytes listed (files, of them TrueType)",
+      value: `${mb(bytes)} (${files} files, ${trueType} TrueType)`,
+      reference: `of it loaded by the page itself (its HTML's scripts, preloads and icons): ${mb(pageBytes)}`,
+      target: { text: 'no TrueType', met: trueType === 0 },
+    },
+    {
+      measure:
+        "what the precache downloads after a first visit: the list, less the hashed files the page loaded (the browser's cache serves them)",
+      value: mb(bytes - pageBytes),
+      target: {
+        text: `≤ ${MAX_PRECACHE_BYTES / 1_000_000} MB`,
+        met: bytes - pageBytes <= MAX_PRECACHE_BYTES,
+      },
+    },
   ];
 }
