@@ -96,8 +96,8 @@ export async function finishWebExport(
 ): Promise<string> {
   writeWebManifest(cwd, outDir);
   await writeWebFonts(cwd, outDir);
-  // For a trial beside the export as built: V8's compile hint on the first screen's script parts.
-  splitAppScript(outDir, undefined, { compileHint: env.KESTRUNE_WEB_COMPILE_HINT === '1' });
+  // V8's compile hint on the first screen's script parts (0 builds without it, for the benchmark's comparison).
+  splitAppScript(outDir, undefined, { compileHint: env.KESTRUNE_WEB_COMPILE_HINT !== '0' });
   await writeRunCountAndListWorker(cwd, outDir, env);
   keepSourceMapsBeside(outDir);
   const worker = await buildServiceWorker(outDir, env);
