@@ -65,7 +65,7 @@ const mapComments = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;
  * default level), without the source-map comments, as an export without
  * maps writes them.
  */
-function jsSize(distDir: string): JsSize {
+export function jsSize(distDir: string): JsSize {
   const dir = join(distDir, '_expo', 'static', 'js');
   const files: string[] = [];
   const walk = (d: string) => {
