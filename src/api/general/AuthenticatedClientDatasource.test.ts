@@ -63,6 +63,21 @@ describe('client registry', () => {
   });
 });
 
+test("a transport's failure is reported without its words, which may quote the address and its query", async () => {
+  const datasource = new AuthenticatedClientDatasource(config, async (url) => {
+    throw new TypeError(`request to ${url} failed`);
+  });
+  datasource.addClient([]);
+  const failed = datasource.getClientForUserId()!.post('/Mobile/WithPageNew', undefined, {
+    params: { cat: 'Tennis', id: 'SECRET-ID' },
+  });
+  await expect(failed).rejects.toMatchObject({
+    name: 'RequestFailedError',
+    code: 'ERR_NETWORK',
+    message: 'POST /Mobile/WithPageNew failed: Network Error',
+  });
+});
+
 describe('response decoding', () => {
   test.each([
     ['application/json', true],

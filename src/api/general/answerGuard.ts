@@ -101,10 +101,13 @@ export async function guardedFetch(
     new RequestFailedError(request.method, pathOf(request.url), status, code, reason);
   try {
     let { method, url, body } = request;
+    // A plain record: every transport takes one, whichever Headers class it knows.
+    const sent: Record<string, string> = {};
+    request.headers.forEach((value, name) => (sent[name] = value));
     for (let hops = 0; ; hops++) {
       const response = await fetch(url, {
         method,
-        headers: request.headers,
+        headers: sent,
         body,
         redirect: 'manual',
         signal: controller.signal,
@@ -160,8 +163,8 @@ export async function guardedFetch(
   } catch (error) {
     if (error instanceof Refused) throw failed(error.code, error.reason, error.status);
     if (timedOut) throw failed(AnswerRefusal.timeout, `no complete answer within ${limits.timeoutMs} ms`);
-    // The transport's own words; they name no address, header or body.
-    throw failed(RequestFailure.network, (error as Error)?.message || 'Network Error');
+    // Not the transport's own words: some name the address, whose query carries the identifier.
+    throw failed(RequestFailure.network, 'Network Error');
   } finally {
     clearTimeout(timer);
   }
@@ -171,7 +174,7 @@ export async function guardedFetch(
 export async function readAtMost(response: Response, limit: number): Promise<ArrayBuffer | undefined> {
   if (Number(response.headers.get('content-length') ?? 0) > limit) return undefined;
   const reader = response.body?.getReader();
-  if (reader === undefined || reader === null) return new ArrayBuffer(0);
+  if (reader === undefined) return new ArrayBuffer(0);
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
