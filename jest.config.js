@@ -1,6 +1,6 @@
 // Two projects: pure logic (decryption, wire records, the box store, the
-// demo server, repositories over real HTTP) runs in plain Node, where axios
-// uses its Node adapter; components run under jest-expo.
+// demo server, repositories over real HTTP) runs in plain Node, over Node's
+// own fetch; components run under jest-expo.
 const esmPackages = ['@noble', '@scure'];
 const alias = {
   '^@/(.*)$': '<rootDir>/src/$1',

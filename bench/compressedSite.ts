@@ -2,14 +2,16 @@
  * A web export served as a production host serves it: compressed when the
  * browser accepts it (Brotli, else gzip), each file compressed once. On a
  * slow network the bytes on the wire decide the start, so both pages of the
- * throttled starts go through this; nothing is cached by the browser
- * (no-store, as the e2e server), so a fresh context starts cold.
+ * throttled starts go through this. Cached as README's hosting section
+ * asks (hashed files for good, the rest never), so a fresh context starts
+ * cold and the service worker precaches from the browser's cache.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { contentTypeOf, listenLocally, type StaticSite } from '../e2e/staticServer';
+import { cacheControlOf } from '../server/cacheControl';
 
 // Already compressed formats go as they are.
 const stored = new Set(['.png', '.ico', '.woff2']);
@@ -37,7 +39,8 @@ export async function serveCompressed(rootDir: string): Promise<StaticSite> {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    const page = join(base, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = page;
     const accepts = String(req.headers['accept-encoding'] ?? '');
     const encoding = stored.has(extname(file))
       ? undefined
@@ -49,7 +52,7 @@ export async function serveCompressed(rootDir: string): Promise<StaticSite> {
     const body = encoding === undefined ? readFileSync(file) : encoded(file, encoding);
     res.writeHead(200, {
       'content-type': contentTypeOf(file),
-      'cache-control': 'no-store',
+      'cache-control': file === page ? 'no-store' : (cacheControlOf(path) ?? 'no-store'),
       'content-length': body.length,
       vary: 'accept-encoding',
       ...(encoding === undefined ? {} : { 'content-encoding': encoding }),

@@ -18,9 +18,9 @@ import {
   traceStep,
   type TraceSummary,
 } from './interactions.bench';
-import { CPU_RATES, type CpuRate, profileText, SLOW_NETWORK } from './lowEndProfile';
+import { CPU_RATES, type CpuRate, profileText, SLOW_NETWORK, slowLink } from './lowEndProfile';
 import { bytes, fixed, type BenchResult, type Row } from './report';
-import { BARE_TEXT, type Opening, openThrottled } from './slowStart.bench';
+import { BARE_TEXT, HOLD_MS, type Opening, openThrottled } from './slowStart.bench';
 import { median } from './stats';
 import type { WebSetup } from './webBuild';
 import { CARD, primeContext } from './webStart.bench';
@@ -158,7 +158,7 @@ function tipsResult(slow: Rounds, fast: Rounds): BenchResult {
       ...row('open a section not kept', MAX_FETCHED_TIPS_MS, 'section not kept (its detail fetched)'),
     ],
     notes: [
-      `The taps of benchmark 10's session that open a detail, in ${ROUNDS} more rounds with the slow network on as well (${profileText(4, true)}; the content server's answers go through the browser's network emulation like every page request); the loopback rows are from benchmark 10's own rounds. Timed in the page from the pointer-down's time stamp to the callbacks of the first animation frame in which a tip cell has a box inside the viewport. "Not kept" is the first opening of the section in the session, "kept" its second opening after going back. Target for a detail not kept: one round trip of the profile (${SLOW_NETWORK.rttMs} ms) + 150 ms.`,
+      `The taps of benchmark 10's session that open a detail, in ${ROUNDS} more rounds with the slow network on as well (${profileText(4, true)}; the content server's answers, their preflights included, go through the slow link like every page request); the loopback rows are from benchmark 10's own rounds. Timed in the page from the pointer-down's time stamp to the callbacks of the first animation frame in which a tip cell has a box inside the viewport. "Not kept" is the first opening of the section in the session, "kept" its second opening after going back. Target for a detail not kept: one round trip of the profile (${SLOW_NETWORK.rttMs} ms) + 150 ms.`,
     ],
   };
 }
@@ -198,8 +198,10 @@ async function coldStarts(
     const round: Partial<Record<(typeof order)[number], Opening>> = {};
     for (const which of order) {
       const selector = which === 'app' ? CARD : which === 'bare' ? BARE_TEXT : PLAIN_TEXT;
+      // At 4×, the app and the bare page stay open for the bytes of their first seconds.
+      const hold = cpu === 4 && which !== 'plain' ? HOLD_MS : undefined;
       round[which] = await attempt(`cold ${which} opening at ${cpu}×, round ${i + 1}`, () =>
-        openThrottled(browser, urls[which], selector, cpu),
+        openThrottled(browser, urls[which], selector, cpu, undefined, hold),
       );
     }
     const { app, bare, plain } = round;
@@ -254,6 +256,7 @@ function startResult(
 ): BenchResult {
   const c4 = cold[4];
   const w4 = warm[4];
+  const held = (o: readonly Opening[]) => o.map((x) => x.bytesHeld ?? 0);
   const wire = (o: readonly Opening[]) =>
     `${fixed(median(o.map((x) => x.requests)), 0)} requests, ${bytes(median(o.map((x) => x.bytes)))}, ${fixed(median(o.map((x) => x.waves)), 0)} waves`;
   const rows: Row[] = [
@@ -282,6 +285,12 @@ function startResult(
       reference: `bare page: ${wire(c4.bare)}; plain page: ${wire(c4.plain)}`,
     },
     {
+      measure: `bytes downloaded in the first ${HOLD_MS / 1000} s on the slow profile, cold start: page, workers and precache, headers included (4×)`,
+      value: bytes(median(held(c4.app))),
+      reference: `bare page: ${bytes(median(held(c4.bare)))}`,
+      ratio: fixed(median(held(c4.app)) / median(held(c4.bare)), 2),
+    },
+    {
       measure: `ms to the first section card, content and service worker kept from an earlier visit (4×, slow network; per round: ${per(seenOf(w4.app))})`,
       value: fixed(median(seenOf(w4.app)), 0),
       reference: `bare page's first paint: ${fixed(median(seenOf(w4.bare)), 0)} ms (${per(seenOf(w4.bare))})`,
@@ -303,8 +312,8 @@ function startResult(
     title: TITLES.start,
     rows,
     notes: [
-      `Profile: ${profileText(4, true)} through the browser's own emulation (Network.emulateNetworkConditions: the round trip added to each request, the bandwidth shared), CPU throttled with Emulation.setCPUThrottlingRate; 6× beside it. ${ROUNDS} rounds after one untimed opening of each page; each cold opening is a fresh context; the three pages alternate their order. All three pages are served compressed as a production host would (Brotli where the browser asks for it, else gzip), from the same exports as benchmark 5, with no-store; the content server's answers are not compressed. "On screen" as in benchmark 5 (the frame whose callbacks first find the element in the viewport).`,
-      `Bytes on the wire: response headers and encoded bodies of the page's requests (its workers' included) answered before the element was on screen (Playwright request sizes). Request waves: the longest chain of those requests where each was sent only after an earlier one had been answered; each wave costs at least one round trip of the profile. The service worker's own requests (its precaching, ${fixed(median(c4.app.map((x) => x.workerRequests)), 0)} in a cold start, begun once the page has loaded) are left out: the page's emulation does not reach them, so here they neither wait nor take bandwidth as they would on a real slow network. A service worker answering from its cache uses no wire bytes.`,
+      `Profile: ${profileText(4, true)} through the bench's slow link (bench/slowLink.ts: every server reached through a relay that holds each byte for the bandwidth, shared by all connections, and half a round trip, and a new connection for a round trip; so the page, its workers, the service worker's precaching and every CORS preflight all wait as on a real slow network), CPU throttled with Emulation.setCPUThrottlingRate; 6× beside it. ${ROUNDS} rounds after one untimed opening of each page; each cold opening is a fresh context; the three pages alternate their order. All three pages are served compressed as a production host would (Brotli where the browser asks for it, else gzip), from the same exports as benchmark 5, hashed files with \`Cache-Control: public, max-age=31536000, immutable\`, the page with no-store (README: Hosting the web app); the content server's answers are not compressed. "On screen" as in benchmark 5 (the frame whose callbacks first find the element in the viewport).`,
+      `Bytes on the wire: response headers and encoded bodies of the page's requests (its workers' included) answered before the element was on screen (Playwright request sizes). Request waves: the longest chain of those requests where each was sent only after an earlier one had been answered; each wave costs at least one round trip of the profile. The service worker's own requests (its precaching, ${fixed(median(c4.app.map((x) => x.workerRequests)), 0)} in a cold start, begun once the page has loaded) are left out of these counts, but they take the link's bandwidth beside the page's own requests. A service worker answering from its cache uses no wire bytes. The bytes of the first ${HOLD_MS / 1000} s: every byte the link brought the browser from navigation on (headers included, the precaching and the content server's answers too), each page kept open that long.`,
       `Warm start: each round primes a fresh context (the app opened once, untimed, until its content cache holds the list and its service worker controls the page), then opens the app again in it under the profile, beside a fresh bare page (which keeps nothing: no service worker, no-store). Bare page warm per round: ${per(seenOf(w4.bare))} ms.`,
     ],
   };
@@ -388,13 +397,13 @@ function devicesResult(): BenchResult {
 async function sites(setup: WebSetup) {
   const plainDir = mkdtempSync(join(os.tmpdir(), 'kestrune-bench-plain-'));
   writeFileSync(join(plainDir, 'index.html'), PLAIN_PAGE);
-  const app = await serveCompressed(setup.appDist);
-  const bare = await serveCompressed(setup.bareDist);
-  const plain = await serveCompressed(plainDir);
+  const served = await Promise.all([setup.appDist, setup.bareDist, plainDir].map(serveCompressed));
+  // Each reached through the slow link, as the content server is.
+  const [app, bare, plain] = await Promise.all(served.map((site) => slowLink.relay(() => site.url)));
   return {
     urls: { app: app.url, bare: bare.url, plain: plain.url },
     close: async () => {
-      await Promise.all([app.close(), bare.close(), plain.close()]);
+      await Promise.all([app, bare, plain, ...served].map((s) => s.close()));
       rmSync(plainDir, { recursive: true, force: true });
     },
   };

@@ -3,10 +3,9 @@
  * free and the VIP lists, as the app's build runs it (bundled without
  * keepNames, as for benchmark 2), beside decrypting the answer's fields
  * once; and, for context, the same through the real repository and HTTP
- * client, with an axios adapter that answers the text at once.
+ * client, with a transport that answers the text at once.
  */
 import { performance } from 'node:perf_hooks';
-import type { AxiosAdapter } from 'axios';
 import { loadBundledConversion } from './bundledConversion';
 import { seededRandom } from './fields';
 import { bytes, fixed, type BenchResult, type Row } from './report';
@@ -58,15 +57,8 @@ function sections(): FixtureSection[] {
   return out;
 }
 
-function answering(text: string): AxiosAdapter {
-  return async (config) => ({
-    data: text,
-    status: 200,
-    statusText: 'OK',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    config,
-    request: {},
-  });
+function answering(text: string) {
+  return async () => new Response(text, { headers: { 'content-type': 'application/json; charset=utf-8' } });
 }
 
 export async function runSectionListBench(): Promise<BenchResult> {
@@ -81,11 +73,8 @@ export async function runSectionListBench(): Promise<BenchResult> {
   const fields = (answer.Result as Record<string, string>[]).flatMap((s) => [s.Id, s.Name, s.IsVip]);
 
   const repositoryAnswering = (body: string) => {
-    const datasource = new AuthenticatedClientDatasource(settings);
+    const datasource = new AuthenticatedClientDatasource(settings, answering(body));
     datasource.addClient([]);
-    const client = datasource.getClientForUserId();
-    if (client === undefined) throw new Error('no client');
-    client.defaults.adapter = answering(body);
     return new SectionsRepository(datasource);
   };
   const repository = repositoryAnswering(text);
@@ -183,7 +172,7 @@ export async function runSectionListBench(): Promise<BenchResult> {
     notes: [
       `${SECTION_COUNT} sections (${free.length} free, ${vip.length} VIP after the split), JSON text ${bytes(text.length)}.`,
       'The figure: JSON.parse of the answer and the decoding of the list subject, as the content store reads a kept answer (the split a fetched answer goes through too: one decoding for both tabs), on a fresh repository each round, bundled by esbuild without keepNames as for benchmark 2; the reference decrypts each encrypted field once.',
-      'The context row: the list subject makes one request and decodes the list once for both tabs, as the app does, through axios with its interceptors and JSON decoding.',
+      'The context row: the list subject makes one request and decodes the list once for both tabs, as the app does, through the client with its interceptors, limits and JSON decoding.',
       `The client round trip with an empty list takes ${fixed(emptyTrip.median, 3)} ms of the context figure.`,
       `Medians of ${options.runs} rounds after ${options.warmup} warm-up rounds, figure and reference alternating which goes first.`,
       ...notes,

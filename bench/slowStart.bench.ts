@@ -7,7 +7,7 @@
 import type { Browser, BrowserContext, Request } from 'playwright-core';
 import { watchFirstSeen } from './browserProbe';
 import { PAGE_PROBE } from './interactions.bench';
-import { applyProfile } from './lowEndProfile';
+import { applyProfile, slowLink } from './lowEndProfile';
 import { CARD } from './webStart.bench';
 import { phoneViewport } from '../e2e/browser';
 
@@ -30,7 +30,12 @@ export interface Opening {
   readonly longTasks: number;
   /** Requests the service worker sent itself (not counted above). */
   readonly workerRequests: number;
+  /** Bytes the link brought the browser (page, workers, precache) in the first `holdMs`, where asked for. */
+  readonly bytesHeld?: number;
 }
+
+/** The window of the row of bytes downloaded after navigation. */
+export const HOLD_MS = 10_000;
 
 interface Timed {
   readonly start: number;
@@ -60,6 +65,8 @@ export async function openThrottled(
   selector: string,
   cpu: number,
   context?: BrowserContext,
+  /** Keeps the page open this long after navigation and counts the bytes the link brought in it. */
+  holdMs?: number,
 ): Promise<Opening> {
   const own = context === undefined;
   context ??= await browser.newContext({ viewport: phoneViewport });
@@ -80,11 +87,16 @@ export async function openThrottled(
       );
     }
     await page.waitForTimeout(TAIL_MS + 200);
+    if (holdMs !== undefined) {
+      const elapsed = await page.evaluate(() => performance.now());
+      if (elapsed < holdMs) await page.waitForTimeout(holdMs - elapsed);
+    }
+    const bytesHeld = holdMs === undefined ? undefined : slowLink.bytesDownWithin(holdMs);
     const origin = await page.evaluate(() => performance.timeOrigin);
     const timed: Timed[] = [];
     let workerRequests = 0;
     for (const r of requests) {
-      // The service worker's own fetches (its precaching) are outside the page's emulation.
+      // The service worker's own fetches (its precaching) are the worker's, not the page's.
       if (r.serviceWorker() !== null) {
         workerRequests++;
         continue;
@@ -116,6 +128,7 @@ export async function openThrottled(
       blocking: blockingUntil(seen.at + TAIL_MS),
       longTasks: tasks.filter((t) => t.start < seen.at + TAIL_MS).length,
       workerRequests,
+      bytesHeld,
     };
   } finally {
     context.off('request', listen);

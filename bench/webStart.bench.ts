@@ -20,7 +20,7 @@ import { profileNote, profileOpening, type Stage, type StageProfile } from './st
 import { runCountNote, runCountRow, stagesNote } from './startStages';
 import { median } from './stats';
 import type { WebSetup } from './webBuild';
-import { webBytesRows, webBytesTable } from './webBytes';
+import { precacheOf, precacheRows, webBytesRows, webBytesTable } from './webBytes';
 import { phoneViewport } from '../e2e/browser';
 
 export const CARD = '[data-testid="sections.grid.card"]';
@@ -113,9 +113,9 @@ export async function primeContext(browser: Browser, url: string): Promise<Brows
 
 export async function measureWebStart(browser: Browser, setup: WebSetup): Promise<WebStartResults> {
   const { appJs, bareJs, droppedJs } = setup;
-  const rows: Row[] = webBytesRows(appJs, bareJs, droppedJs);
+  const rows: Row[] = [...webBytesRows(appJs, bareJs, droppedJs), ...precacheRows(precacheOf(setup.appDist))];
   const notes = [
-    `Both exported with \`EXPO_OFFLINE=1 CI=1 npx expo export --platform web\`: the app from the repository root, the bare page (one <Text>) from its own small Expo project in bench/bare that uses the root's node_modules. JS = every .js file under _expo/static/js (app: ${appJs.files}, bare: ${bareJs.files}); gzip at zlib's default level. 1 MB = 1,000,000 B.`,
+    `Both exported with \`EXPO_OFFLINE=1 CI=1 npx expo export --platform web\`: the app from the repository root, the bare page (one <Text>) from its own small Expo project in bench/bare that uses the root's node_modules. JS = every .js file under _expo/static/js (app: ${appJs.files}, bare: ${bareJs.files}), the early worker's included; the rows below it split them into the scripts the page's own tags load, the parts the app loads later, and the workers (the early worker, and the service worker's sw.js and sw-follow.js at the export's root, which the first row leaves out); gzip at zlib's default level. 1 MB = 1,000,000 B.`,
   ];
 
   const open = async (url: string, selector: string, context?: BrowserContext) => {

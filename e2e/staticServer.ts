@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { cacheControlOf } from '../server/cacheControl';
 import { createLimitedServer, type RequestTimeouts, targetRefusal } from '../server/http';
 
 const types: Record<string, string> = {
@@ -67,7 +68,8 @@ export async function serveStatic(
     }
     res.writeHead(200, {
       'content-type': contentTypeOf(file),
-      'cache-control': 'no-store',
+      // Hashed files for good, the worker's script asked anew, the rest (the page) never kept.
+      'cache-control': file === join(base, 'index.html') ? 'no-store' : (cacheControlOf(path) ?? 'no-store'),
     });
     // A file taken away meanwhile (a new version put in place) ends this answer, not the process.
     createReadStream(file)

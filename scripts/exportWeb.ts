@@ -20,6 +20,18 @@ import { writeWebManifest } from './webManifest';
 
 const webExportFlags = { EXPO_OFFLINE: '1', CI: '1' };
 
+/**
+ * The web export's own bundler settings, which the device bundles do not
+ * take: the SDK's tree shaking (documented, marked experimental; the whole
+ * browser suite runs on this export in three engines, while no test runs a
+ * device bundle). `KESTRUNE_WEB_TREE_SHAKING=0` builds without it, for the
+ * benchmark's comparison.
+ */
+function webBundlerSettings(env: NodeJS.ProcessEnv): Record<string, string> {
+  if (env.KESTRUNE_WEB_TREE_SHAKING === '0') return {};
+  return { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+}
+
 interface WebExport {
   code: number;
   /** The last few thousand characters the export printed. */
@@ -45,7 +57,7 @@ export function exportWeb(
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
     const child = spawn('npx', args, {
       cwd,
-      env: { ...env, ...webExportFlags, TMPDIR: cache },
+      env: { ...env, ...webBundlerSettings(env), ...webExportFlags, TMPDIR: cache },
     });
     const keep = (chunk: Buffer) => {
       if (!quiet) process.stdout.write(chunk);
@@ -85,7 +97,8 @@ export async function finishWebExport(
 ): Promise<string> {
   writeWebManifest(cwd, outDir);
   await writeWebFonts(cwd, outDir);
-  splitAppScript(outDir);
+  // V8's compile hint on the first screen's script parts (0 builds without it, for the benchmark's comparison).
+  splitAppScript(outDir, undefined, { compileHint: env.KESTRUNE_WEB_COMPILE_HINT !== '0' });
   await writeRunCountAndListWorker(cwd, outDir, env);
   keepSourceMapsBeside(outDir);
   const links = writeAppLinkFiles(outDir, env);

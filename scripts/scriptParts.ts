@@ -42,8 +42,15 @@ export function cutLines(lines: readonly string[], parts: number): number[] {
 
 const mapComments = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;
 
+/** V8's explicit compile hint: every function of the script compiled with it, on the streaming thread. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /** Replaces the page's one app script by its parts; yields their addresses. */
-export function splitAppScript(outDir: string, parts = SCRIPT_PARTS): string[] {
+export function splitAppScript(
+  outDir: string,
+  parts = SCRIPT_PARTS,
+  { compileHint = false }: { readonly compileHint?: boolean } = {},
+): string[] {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const tag = /<script src="([^"]*\/)(index-[0-9a-f]{32}\.js)" defer><\/script>/.exec(html);
@@ -56,14 +63,17 @@ export function splitAppScript(outDir: string, parts = SCRIPT_PARTS): string[] {
   const mappings = map === undefined ? undefined : cutMappings(map.mappings, cuts);
   const bounds = [0, ...cuts, lines.length];
   const urls = bounds.slice(1).map((end, p) => {
-    const code = lines.slice(bounds[p], end).join('\n');
+    const body = lines.slice(bounds[p], end).join('\n');
+    const code = compileHint ? `${COMPILE_HINT}\n${body}` : body;
     const partName = `index-${createHash('md5').update(code).digest('hex')}.js`;
     const partFile = join(outDir, ...base.split('/').filter(Boolean), partName);
     const url = posix.join(base, partName);
     writeFileSync(partFile, code);
     // Beside the part until the export moves every map out of what is served.
     if (map !== undefined && mappings !== undefined) {
-      writeFileSync(`${partFile}.map`, JSON.stringify({ ...map, mappings: mappings[p] }));
+      // The hint's line has no mappings of its own.
+      const partMappings = compileHint ? `;${mappings[p]}` : mappings[p];
+      writeFileSync(`${partFile}.map`, JSON.stringify({ ...map, mappings: partMappings }));
     }
     return url;
   });

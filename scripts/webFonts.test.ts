@@ -58,7 +58,7 @@ test("the exported page declares every shipped face from files it carries, each 
     ].map(([, name, ext]) => `${name}.${ext}`);
     expect(preloaded.sort()).toEqual(
       [
-        `${appIconFontName}.ttf`,
+        `${appIconFontName}.woff2`,
         'Poppins_400Regular.woff2',
         'Poppins_700Bold.woff2',
         'Roboto_700Bold.woff2',

@@ -21,7 +21,7 @@ import {
   type FontWeight,
   usedFaces,
 } from '../src/designstore/fontFiles';
-import { appIconFontName } from '../src/designstore/icons/glyphs';
+import { appIconFontName, appIconGlyphs } from '../src/designstore/icons/glyphs';
 
 /** Latin, as the web's font services cut it: Basic Latin, Latin-1, punctuation, the euro and a few signs. */
 export const latinRange: readonly (readonly [number, number])[] = [
@@ -131,16 +131,21 @@ async function copyFaces(root: string, outDir: string): Promise<WebFace[]> {
       ),
     ),
   );
-  // The icons' face too (AppIcon.web.tsx): the first screen's bars draw with it. It holds only the app's glyphs.
+  // The icons' face too (AppIcon.web.tsx): the first screen's bars draw with it. It holds only the app's glyphs,
+  // recompressed as WOFF2 like the Latin cuts, so the web precaches no TrueType file.
+  const iconGlyphs = Object.values(appIconGlyphs)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+  const iconBytes = readFileSync(join(root, 'assets', 'fonts', `${appIconFontName}.ttf`));
   const icons: WebFace = {
     family: appIconFontName,
     url: writeFace(
       outDir,
       appIconFontName,
-      readFileSync(join(root, 'assets', 'fonts', `${appIconFontName}.ttf`)),
-      'truetype',
+      await subsetFont(iconBytes, iconGlyphs, { targetFormat: 'woff2' }),
+      'woff2',
     ),
-    format: 'truetype',
+    format: 'woff2',
     preload: true,
   };
   return [...textFaces.flat(), icons];

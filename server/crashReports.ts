@@ -1,4 +1,5 @@
 import { appendFile, readFile, stat } from 'node:fs/promises';
+import { PREFLIGHT_MAX_AGE_SECONDS } from './cacheControl';
 import { type DemoRequest, isLoopback, jsonReply, parseJson, reply, type Route } from './http';
 import { sameSecret, secretDigest } from './secrets';
 
@@ -62,6 +63,7 @@ export function crashReportRoute(options: CrashCollectorOptions): Route {
       'Access-Control-Allow-Origin': appOrigin,
       'Access-Control-Allow-Headers': 'id, content-type',
       'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+      'Access-Control-Max-Age': String(PREFLIGHT_MAX_AGE_SECONDS),
       Vary: 'Origin',
     };
   }

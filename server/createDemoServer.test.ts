@@ -111,6 +111,8 @@ describe('demo content server', () => {
       'access-control-allow-origin': '*',
       'access-control-allow-headers': 'id, content-type',
       'access-control-allow-methods': 'POST, GET, OPTIONS',
+      // Kept by the browser, so the next content request goes without one.
+      'access-control-max-age': '7200',
     });
     const answer = await authorized(base(), '/Mobile/Sports');
     expect(answer.headers['access-control-allow-origin']).toBe('*');

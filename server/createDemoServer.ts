@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { addCouponRoute, withAddedCoupon } from './addedCoupons';
+import { cacheControlOf, PREFLIGHT_MAX_AGE_SECONDS } from './cacheControl';
 import { type ContentAnswers, contentRoutes, controlRoute } from './contentRoutes';
 import { crashReportRoute } from './crashReports';
 import { type Failure, FailureSwitch, parseFailure } from './failures';
@@ -115,6 +116,11 @@ function buildAnswers(content: DemoFixture, base: string, options: DemoServerOpt
   return { sections: { object: sections, body: JSON.stringify(sections) }, details: new Map(details) };
 }
 
+function cacheHeaders(path: string): Record<string, string> {
+  const value = cacheControlOf(path);
+  return value === undefined ? {} : { 'Cache-Control': value };
+}
+
 /** GET and HEAD of the static pictures; anything else is not found. */
 /** A day without asking, then a week more shown while checked again. */
 export const PICTURE_CACHING = 'public, max-age=86400, stale-while-revalidate=604800';
@@ -130,7 +136,12 @@ function staticFallback(files: Map<string, StaticFile>): (req: DemoRequest) => R
     return {
       status: 200,
       body: file.body,
-      headers: { ...caching, 'Content-Type': file.contentType, 'Content-Length': String(file.body.length) },
+      headers: {
+        ...caching,
+        ...cacheHeaders(req.path),
+        'Content-Type': file.contentType,
+        'Content-Length': String(file.body.length),
+      },
     };
   };
 }
@@ -191,6 +202,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     'Access-Control-Allow-Origin': allowOrigin,
     'Access-Control-Allow-Headers': 'id, content-type',
     'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+    // The content requests' "id" header makes each one preflighted: the answer is kept a while.
+    'Access-Control-Max-Age': String(PREFLIGHT_MAX_AGE_SECONDS),
     ...(allowOrigin !== '*' ? { Vary: 'Origin' } : {}),
   };
 

@@ -33,20 +33,18 @@ describe('client registry', () => {
   });
 
   test('runs the interceptors in list order', async () => {
-    const datasource = new AuthenticatedClientDatasource(config);
+    // A transport of our own: the order is all this test is about.
+    const datasource = new AuthenticatedClientDatasource(config, async () => new Response(''));
     const seen: string[] = [];
     datasource.addClient(
       ['a', 'b', 'c'].map((name) => ({
-        onRequest(config) {
+        onRequest(request) {
           seen.push(name);
-          return config;
+          return request;
         },
       })),
     );
-    // An adapter of our own: the order is all this test is about.
-    await datasource.getClientForUserId()!.post('/x', undefined, {
-      adapter: async (config) => ({ data: '', status: 200, statusText: 'OK', headers: {}, config }),
-    });
+    await datasource.getClientForUserId()!.post('/x');
     expect(seen).toEqual(['a', 'b', 'c']);
   });
 
@@ -54,17 +52,29 @@ describe('client registry', () => {
     ['http://127.0.0.1:9', 'http://127.0.0.1:9/Mobile/Sports'],
     ['http://127.0.0.1:9/content', 'http://127.0.0.1:9/content/Mobile/Sports'],
   ])('sends a path to the configured base address %s', async (contentBaseUrl, expected) => {
-    const datasource = new AuthenticatedClientDatasource(testConfig({ contentBaseUrl }));
-    datasource.addClient([]);
-    const client = datasource.getClientForUserId()!;
     let sentTo: string | undefined;
-    await client.post('/Mobile/Sports', undefined, {
-      adapter: async (request) => {
-        sentTo = client.getUri(request);
-        return { data: '', status: 200, statusText: 'OK', headers: {}, config: request };
-      },
+    const datasource = new AuthenticatedClientDatasource(testConfig({ contentBaseUrl }), async (url) => {
+      sentTo = url;
+      return new Response('');
     });
+    datasource.addClient([]);
+    await datasource.getClientForUserId()!.post('/Mobile/Sports');
     expect(sentTo).toBe(expected);
+  });
+});
+
+test("a transport's failure is reported without its words, which may quote the address and its query", async () => {
+  const datasource = new AuthenticatedClientDatasource(config, async (url) => {
+    throw new TypeError(`request to ${url} failed`);
+  });
+  datasource.addClient([]);
+  const failed = datasource.getClientForUserId()!.post('/Mobile/WithPageNew', undefined, {
+    params: { cat: 'Tennis', id: 'SECRET-ID' },
+  });
+  await expect(failed).rejects.toMatchObject({
+    name: 'RequestFailedError',
+    code: 'ERR_NETWORK',
+    message: 'POST /Mobile/WithPageNew failed: Network Error',
   });
 });
 

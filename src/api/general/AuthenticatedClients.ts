@@ -1,6 +1,6 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './HttpClient';
 
 /** One entry of the client registry; its client is filled by `addClient`. */
 export class AuthenticatedClients {
-  client?: AxiosInstance;
+  client?: HttpClient;
 }

@@ -1,5 +1,3 @@
-import type { AxiosError } from 'axios';
-
 /** The address's path alone: no scheme, host, query or fragment. */
 export function pathOf(url: string | undefined): string {
   if (!url) return '';
@@ -10,9 +8,8 @@ export function pathOf(url: string | undefined): string {
 
 /**
  * A failed request, reduced to what is safe to report: method, path, status,
- * code and the transport's message. The axios error is dropped on purpose,
- * since its config holds the headers, the body and the query, which carry
- * the application identifier.
+ * code and the transport's message. The request itself is left out on
+ * purpose: its headers, body and query carry the application identifier.
  */
 export class RequestFailedError extends Error {
   constructor(
@@ -24,17 +21,5 @@ export class RequestFailedError extends Error {
   ) {
     super(`${method} ${path} failed${status !== undefined ? ` with status ${status}` : ''}: ${reason}`);
     this.name = 'RequestFailedError';
-  }
-
-  static fromAxiosError(error: AxiosError): RequestFailedError {
-    const config = error.config;
-    const method = (config?.method ?? 'get').toUpperCase();
-    return new RequestFailedError(
-      method,
-      pathOf(config?.url),
-      error.response?.status,
-      error.code,
-      error.message,
-    );
   }
 }

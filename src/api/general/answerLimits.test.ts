@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type AxiosAdapter, AxiosHeaders } from 'axios';
-import { AnswerRefusal, guardedAdapter } from './answerGuard';
+import { AnswerRefusal, guardedFetch } from './answerGuard';
 import { AuthenticatedClientDatasource } from './AuthenticatedClientDatasource';
 import { AuthenticationRepository } from './AuthenticationRepository';
 import { RequestFailedError } from './RequestFailedError';
@@ -92,20 +91,14 @@ test('an answer that drips in byte by byte is cut at the time limit of the whole
 });
 
 test('an answer a transport fetched from another origin after following a redirect itself is refused', async () => {
-  const followed: AxiosAdapter = async (config) => ({
-    data: '{"Result":[]}',
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-    config,
-    request: { responseURL: `${other.url}/Mobile/Sports` },
+  const followed = async () => {
+    const response = new Response('{"Result":[]}', { headers: { 'content-type': 'application/json' } });
+    return Object.defineProperty(response, 'url', { value: `${other.url}/Mobile/Sports` });
+  };
+  const limits = { origin: new URL(handle.server.url).origin, timeoutMs: 1_000, maxAnswerBytes: 1_000 };
+  const request = { method: 'POST', url: `${handle.server.url}/Mobile/Sports`, headers: new Headers() };
+  await expect(guardedFetch(followed, limits, request)).rejects.toMatchObject({
+    code: AnswerRefusal.offOrigin,
   });
-  const adapter = guardedAdapter(followed, {
-    origin: new URL(handle.server.url).origin,
-    timeoutMs: 1_000,
-    maxAnswerBytes: 1_000,
-  });
-  const config = { url: '/Mobile/Sports', method: 'post', headers: new AxiosHeaders() };
-  await expect(adapter(config)).rejects.toMatchObject({ code: AnswerRefusal.offOrigin });
-  await expect(adapter(config)).rejects.toThrow(`"${other.url}"`);
+  await expect(guardedFetch(followed, limits, request)).rejects.toThrow(`"${other.url}"`);
 });

@@ -1,8 +1,7 @@
-import { getAdapter } from 'axios';
 import type { EarlyList } from '@/core/early/earlyWorkerPlan';
 import type { AnswerLimits } from './answerGuard';
-import { checkedClient } from './AuthenticatedClientDatasource';
 import type { EarlyListAnswer } from './earlyListAnswer';
+import { HttpClient } from './HttpClient';
 import type { ListRequest } from './sectionListRequest';
 
 type Sent = Extract<EarlyListAnswer, { body: ArrayBuffer }>;
@@ -31,14 +30,10 @@ export async function checkEarlyList(
   if (method !== expected.method || url !== expected.url) return undefined;
   const answer = await early.answer;
   if (answer === null || 'refused' in answer || answer.requestBody !== expected.body) return undefined;
-  const replay = getAdapter('fetch', {
-    env: {
-      fetch: async () => {
-        if ('failed' in answer) throw new TypeError('Failed to fetch');
-        return responseOf(answer);
-      },
-    },
-  });
-  const { data } = await checkedClient(replay, limits).request<unknown>({ method, url });
+  const replay = async () => {
+    if ('failed' in answer) throw new TypeError('Failed to fetch');
+    return responseOf(answer);
+  };
+  const { data } = await new HttpClient({ fetch: replay, limits }).request<unknown>({ method, url });
   return { body: data };
 }

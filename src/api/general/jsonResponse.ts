@@ -1,4 +1,3 @@
-import { AxiosHeaders, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
 import { parseStrictJson } from '@/core/json/strictJson';
 
 /** The body declared JSON does not parse. The body itself is not kept. */
@@ -20,23 +19,27 @@ export function isJsonContentType(contentType: string | undefined): boolean {
   );
 }
 
-function contentTypeOf(
-  headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined,
-): string | undefined {
+type ResponseHeaders = Headers | Readonly<Record<string, string | undefined>>;
+
+function isHeaders(headers: ResponseHeaders): headers is Headers {
+  return typeof (headers as Headers).get === 'function';
+}
+
+function contentTypeOf(headers: ResponseHeaders | undefined): string | undefined {
   if (!headers) return undefined;
-  const value = headers instanceof AxiosHeaders ? headers.get('content-type') : headers['content-type'];
+  const value = isHeaders(headers) ? headers.get('content-type') : headers['content-type'];
   return typeof value === 'string' ? value : undefined;
 }
 
 /**
- * Response transform: parses the text body only when the response declares a
+ * Parses the text body only when the response declares a
  * JSON content type and the body is not empty; any other body stays text.
  * Numbers that are not plain integers arrive as `LooseNumber`s.
  * Error statuses keep their text, so the status error is what the caller sees.
  */
 export function decodeJsonResponse(
   data: unknown,
-  headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined,
+  headers: ResponseHeaders | undefined,
   status?: number,
 ): unknown {
   if (typeof data !== 'string' || data.trim() === '') return data;

@@ -1,10 +1,10 @@
-import { getAdapter } from 'axios';
-import type { PlatformTransport } from './platformTransport';
+import { fetch } from 'expo/fetch';
+import type { Fetch } from './answerGuard';
 
 /**
- * Devices: the platform's XMLHttpRequest follows redirects by itself, so an
- * answer is checked for its final address after it arrives.
+ * Devices: the SDK's fetch, which streams the body (so the size limit
+ * holds while it is read) and can be told not to follow a redirect.
  */
-export function platformTransport(_origin: string): PlatformTransport {
-  return { adapter: (config) => getAdapter('xhr')(config), options: {} };
+export function platformFetch(): Fetch {
+  return (url, init) => fetch(url, init as Parameters<typeof fetch>[1]) as unknown as Promise<Response>;
 }

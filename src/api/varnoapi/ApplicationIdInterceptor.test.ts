@@ -1,12 +1,12 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
 import { AuthenticationRepository } from '@/api/general/AuthenticationRepository';
+import type { ClientRequest } from '@/api/general/RequestInterceptor';
 import { ApplicationIdInterceptor } from './ApplicationIdInterceptor';
 import { testConfig } from '../../../test/config/testConfig';
 import { fixtureOfNames, useDemoServer } from '../../../test/server/demoServerHarness';
 
-function config(data?: unknown): InternalAxiosRequestConfig {
-  return { headers: new AxiosHeaders(), data, method: 'post', url: '/x' };
+function config(data?: unknown): ClientRequest {
+  return { headers: new Headers(), data, method: 'POST', url: 'http://127.0.0.1:9/x' };
 }
 
 const { applicationId } = testConfig();
@@ -22,7 +22,7 @@ describe('ApplicationIdInterceptor', () => {
     const out = new ApplicationIdInterceptor(applicationId).onRequest(config(data));
     expect(out.data).toEqual(expected());
     expect(out.headers.get('id')).toBe(id());
-    expect(out.headers.getContentType()).toBe('application/json');
+    expect(out.headers.get('content-type')).toBe('application/json');
   });
 
   test('a body that is not a JSON object is refused rather than replaced', () => {
@@ -47,6 +47,8 @@ describe('the request on the wire', () => {
     expect(seen).toMatchObject({ method: 'POST', path: '/Mobile/Sports', rawQuery: '' });
     expect(seen.headers.id).toBe(id);
     expect(seen.headers['content-type']).toMatch(/^application\/json\b/);
+    // As the server has always been sent it.
+    expect(seen.headers.accept).toBe('application/json, text/plain, */*');
     expect(JSON.parse(seen.body)).toEqual({ id });
   });
 

@@ -1,5 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-import type { RequestInterceptor } from '@/api/general/RequestInterceptor';
+import type { ClientRequest, RequestInterceptor } from '@/api/general/RequestInterceptor';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
@@ -15,14 +14,14 @@ export class ApplicationIdInterceptor implements RequestInterceptor {
     this._id = applicationId.trim();
   }
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: ClientRequest): ClientRequest {
     const id = this._id;
-    const body: unknown = config.data ?? {};
+    const body: unknown = request.data ?? {};
     // Every request of the app carries a JSON object; anything else would lose its id.
     if (!isPlainObject(body)) throw new TypeError('A request body must be a JSON object.');
-    config.data = { ...body, id };
-    config.headers.set('id', id);
-    config.headers.set('content-Type', 'application/json');
-    return config;
+    const headers = new Headers(request.headers);
+    headers.set('id', id);
+    headers.set('content-Type', 'application/json');
+    return { ...request, headers, data: { ...body, id } };
   }
 }

@@ -1,5 +1,5 @@
-import type { AxiosResponse } from 'axios';
 import type { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
+import type { ClientResponse } from '@/api/general/HttpClient';
 import { isJsonObject, MissingResponseError, UnexpectedBodyError } from '@/api/general/ResponseErrors';
 import { detailKey } from '@/core/cache/content/contentCacheRules';
 import type { ContentSubject } from '@/core/content/ContentStore';
@@ -49,7 +49,7 @@ export class SectionDetailRepository {
     return model.copyWith({ name: SectionOrderNumberCalculator.calculateOrderNumber(model.name ?? '').name });
   }
 
-  async _getSectionDetailV2(sectionName: string): Promise<AxiosResponse<unknown> | undefined> {
+  async _getSectionDetailV2(sectionName: string): Promise<ClientResponse<unknown> | undefined> {
     const client = this._datasource.getClientForUserId();
     if (client === undefined) return undefined;
     return client.post<unknown>(DETAIL_PATH, undefined, {

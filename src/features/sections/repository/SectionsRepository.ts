@@ -1,5 +1,5 @@
-import type { AxiosResponse } from 'axios';
 import type { AuthenticatedClientDatasource } from '@/api/general/AuthenticatedClientDatasource';
+import type { ClientResponse } from '@/api/general/HttpClient';
 import { isJsonObject, MissingResponseError, UnexpectedBodyError } from '@/api/general/ResponseErrors';
 import { SECTIONS_PATH } from '@/api/general/sectionListRequest';
 import { LIST_KEY } from '@/core/cache/content/contentCacheRules';
@@ -56,7 +56,7 @@ export class SectionsRepository {
 
   async getFreeSections(): Promise<SectionModel[]> {
     const client = this._datasource.getClientForUserId();
-    let response: AxiosResponse<unknown> | undefined;
+    let response: ClientResponse<unknown> | undefined;
     if (client !== undefined) {
       try {
         response = await client.post<unknown>(SECTIONS_PATH);
