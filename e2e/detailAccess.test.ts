@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrls, phoneViewport, useBrowser, withApp } from './browser';
+import { useBrowser, withApp } from './browser';
 import { gridReady, waitForTipCount } from './grid';
+import { reviewYesOpens } from './reviewPrompt';
 
 const session = useBrowser();
 
@@ -123,35 +124,8 @@ for (const [platform, userAgent, expected] of [
   ],
 ] as const) {
   test(`"Yes" in the review prompt opens the store page of ${platform}`, async () => {
-    const context = await session.browser.newContext({ viewport: phoneViewport, userAgent });
-    try {
-      // Recorded, not opened: the tests never leave the machine.
-      await context.addInitScript(() => {
-        const opened: unknown[] = [];
-        Object.assign(window, { openedAddresses: opened });
-        window.open = (url?: string | URL) => {
-          opened.push(String(url));
-          return null;
-        };
-      });
-      const page = await context.newPage();
-      await page.goto(appUrls().app);
-      for (let run = 1; run <= 3; run++) {
-        if (run > 1) await page.reload();
-        await gridReady(page);
-      }
-      await page.getByRole('tab', { name: 'Vip' }).click();
-      await page.getByRole('button', { name: 'Yes' }).click();
-      await page.waitForFunction(
-        () => (window as unknown as { openedAddresses: unknown[] }).openedAddresses.length > 0,
-      );
-      assert.deepEqual(
-        await page.evaluate(() => (window as unknown as { openedAddresses: unknown[] }).openedAddresses),
-        [expected],
-      );
-    } finally {
-      await context.close();
-    }
+    const { opened } = await reviewYesOpens(session.browser, userAgent);
+    assert.deepEqual(opened, [expected]);
   });
 }
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import readline from 'node:readline';
 import { test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import { phoneViewport, useBrowser } from './browser';
 import { freePort } from './freePort';
 
@@ -66,8 +67,14 @@ async function withNpmScript(
   }
 }
 
-/** The free grid with its cards, and not one page error. */
-async function assertFreeGrid(url: string): Promise<void> {
+/**
+ * A fresh phone-sized page on `url`, once its grid has a card: `run` sees
+ * it with the page errors so far. The context is closed after, whatever happens.
+ */
+async function withGridAt(
+  url: string,
+  run: (context: BrowserContext, page: Page, errors: string[]) => Promise<void>,
+): Promise<void> {
   const context = await session.browser.newContext({ viewport: phoneViewport });
   try {
     const page = await context.newPage();
@@ -75,11 +82,18 @@ async function assertFreeGrid(url: string): Promise<void> {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url);
     await page.getByTestId('sections.grid.card').first().waitFor({ timeout: 60_000 });
-    assert.equal(await page.getByRole('tab', { name: 'Free' }).getAttribute('aria-selected'), 'true');
-    assert.deepEqual(errors, []);
+    await run(context, page, errors);
   } finally {
     await context.close();
   }
+}
+
+/** The free grid with its cards, and not one page error. */
+async function assertFreeGrid(url: string): Promise<void> {
+  await withGridAt(url, async (_context, page, errors) => {
+    assert.equal(await page.getByRole('tab', { name: 'Free' }).getAttribute('aria-selected'), 'true');
+    assert.deepEqual(errors, []);
+  });
 }
 
 /** The crash reports the demo server holds. */
@@ -95,14 +109,7 @@ async function reportCount(server: string): Promise<number> {
  * its Retry.
  */
 async function assertUserPaths(url: string, server: string): Promise<void> {
-  const context = await session.browser.newContext({ viewport: phoneViewport });
-  try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(url);
-    await page.getByTestId('sections.grid.card').first().waitFor({ timeout: 60_000 });
-
+  await withGridAt(url, async (context, page, errors) => {
     const reportsBefore = await reportCount(server);
     await page.getByRole('button', { name: 'Open menu' }).click();
     const opened = context.waitForEvent('page');
@@ -144,9 +151,7 @@ async function assertUserPaths(url: string, server: string): Promise<void> {
       pictures.map(() => true),
       'every picture of the grid shows offline',
     );
-  } finally {
-    await context.close();
-  }
+  });
 
   const firstVisit = await session.browser.newContext({ viewport: phoneViewport });
   try {

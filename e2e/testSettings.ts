@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomIdentity } from '../scripts/demoEnv.mjs';
 
 /**
  * Throw-away settings for one browser-test or benchmark build: a random
@@ -6,11 +6,8 @@ import { randomUUID } from 'node:crypto';
  * services switched off whatever the environment says.
  */
 export function randomBuildSettings() {
-  const guid = randomUUID();
   return {
-    EXPO_PUBLIC_APPLICATION_ID: randomUUID().toUpperCase(),
-    EXPO_PUBLIC_SECTIONS_PASSWORD: guid.toLowerCase(),
-    EXPO_PUBLIC_DETAIL_PASSWORD: guid.toUpperCase(),
+    ...randomIdentity(),
     EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kestrune.test',
     EXPO_PUBLIC_STORE_APP_ID: '1000000001',
     EXPO_PUBLIC_PRIVACY_URL: '',

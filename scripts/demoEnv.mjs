@@ -17,13 +17,20 @@ export const DEMO_KEYS = [
   'DEMO_PORT',
 ];
 
-/** Fresh demo values: the passwords are one GUID, lower-case and upper-case. */
-export function generateDemoValues() {
+/** A random identifier and password pair: the passwords are one GUID, lower-case and upper-case. */
+export function randomIdentity() {
   const guid = randomUUID();
   return {
     EXPO_PUBLIC_APPLICATION_ID: randomUUID().toUpperCase(),
     EXPO_PUBLIC_SECTIONS_PASSWORD: guid.toLowerCase(),
     EXPO_PUBLIC_DETAIL_PASSWORD: guid.toUpperCase(),
+  };
+}
+
+/** Fresh demo values, a random identity among them. */
+export function generateDemoValues() {
+  return {
+    ...randomIdentity(),
     EXPO_PUBLIC_SUPPORT_EMAIL: 'support@kestrune.example',
     EXPO_PUBLIC_STORE_APP_ID: '1000000000',
     DEMO_PORT: '8787',

@@ -22,10 +22,31 @@ afterAll(() => {
   rmSync(path.join(root, 'src/core', tag), { recursive: true, force: true });
 });
 
+// The type-aware parser's project service, once a file appears that its
+// tsconfig listing lacked, schedules a refresh 2.5 s later that nothing can
+// cancel, and that timer kept the Jest worker from exiting. The rules
+// planted here read imports, not types, so the planted files lint untyped.
+function untyped(config: Linter.Config[]): Linter.Config {
+  const typed = config.filter(
+    (c) =>
+      (c.languageOptions?.parserOptions as { projectService?: unknown } | undefined)?.projectService !==
+      undefined,
+  );
+  return {
+    files: typed.flatMap((c) => c.files ?? []),
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: Object.fromEntries(typed.flatMap((c) => Object.keys(c.rules ?? {})).map((rule) => [rule, 'off'])),
+  };
+}
+
 async function ruleIdsOf(file: string): Promise<string[]> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const config = require('../eslint.config.js') as Linter.Config[];
-  const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+  const eslint = new ESLint({
+    cwd: root,
+    overrideConfigFile: true,
+    overrideConfig: [...config, untyped(config)],
+  });
   const [result] = await eslint.lintFiles([file]);
   return result.messages.map((m) => m.ruleId ?? m.message);
 }

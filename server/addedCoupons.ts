@@ -1,7 +1,7 @@
+import { controlRoute } from './controlRoute';
 import type { DemoFixture, FixtureCoupon, FixtureTip } from './fixture';
-import { isLoopback, jsonReply, parseJson, type Route } from './http';
+import { jsonReply, type Route } from './http';
 
-const MAX_BODY_BYTES = 1024;
 export const ADD_COUPON_PATH = '/__control/add-coupon';
 
 function dayText(date: Date): string {
@@ -88,34 +88,26 @@ export function addCouponRoute(
   add: (sectionId: number, tips: number) => FixtureCoupon | undefined,
   reset: () => void,
 ): Route {
-  return {
-    path: ADD_COUPON_PATH,
-    bodyLimit: MAX_BODY_BYTES,
-    methods: {
-      DELETE: (req) => {
-        if (!isLoopback(req.remoteAddress)) return jsonReply(403, { error: 'loopback only' });
-        reset();
-        return jsonReply(200, { reset: true });
-      },
-      POST: (req) => {
-        if (!isLoopback(req.remoteAddress)) return jsonReply(403, { error: 'loopback only' });
-        const body = parseJson(req.body) as { section?: unknown; tips?: unknown } | undefined;
-        const section = body?.section;
-        const tips = body?.tips ?? 2;
-        if (
-          !Number.isSafeInteger(section) ||
-          !Number.isSafeInteger(tips) ||
-          (tips as number) < 1 ||
-          (tips as number) > 20
-        ) {
-          return jsonReply(400, { error: 'expected {"section": <id>, "tips": 1 to 20}' });
-        }
-        const coupon = add(section as number, tips as number);
-        if (coupon === undefined) return jsonReply(404, { error: 'no such section' });
-        return jsonReply(200, {
-          added: { name: coupon.name, date: coupon.date, tips: coupon.tips?.length ?? 0 },
-        });
-      },
+  return controlRoute(
+    ADD_COUPON_PATH,
+    (json) => {
+      const body = json as { section?: unknown; tips?: unknown } | undefined;
+      const section = body?.section;
+      const tips = body?.tips ?? 2;
+      if (
+        !Number.isSafeInteger(section) ||
+        !Number.isSafeInteger(tips) ||
+        (tips as number) < 1 ||
+        (tips as number) > 20
+      ) {
+        return jsonReply(400, { error: 'expected {"section": <id>, "tips": 1 to 20}' });
+      }
+      const coupon = add(section as number, tips as number);
+      if (coupon === undefined) return jsonReply(404, { error: 'no such section' });
+      return jsonReply(200, {
+        added: { name: coupon.name, date: coupon.date, tips: coupon.tips?.length ?? 0 },
+      });
     },
-  };
+    reset,
+  );
 }

@@ -1,7 +1,7 @@
+import { controlRoute } from './controlRoute';
 import type { DemoFixture } from './fixture';
-import { isLoopback, jsonReply, parseJson, type Route } from './http';
+import { jsonReply, type Route } from './http';
 
-const MAX_BODY_BYTES = 1024;
 export const REMOVE_SECTION_PATH = '/__control/remove-section';
 
 /** The content without the section of that id; undefined when no section has it. */
@@ -16,22 +16,14 @@ export function withoutSection(content: DemoFixture, sectionId: number): DemoFix
  * content back as it started (added coupons go too). Loopback callers only.
  */
 export function removeSectionRoute(remove: (sectionId: number) => boolean, reset: () => void): Route {
-  return {
-    path: REMOVE_SECTION_PATH,
-    bodyLimit: MAX_BODY_BYTES,
-    methods: {
-      DELETE: (req) => {
-        if (!isLoopback(req.remoteAddress)) return jsonReply(403, { error: 'loopback only' });
-        reset();
-        return jsonReply(200, { reset: true });
-      },
-      POST: (req) => {
-        if (!isLoopback(req.remoteAddress)) return jsonReply(403, { error: 'loopback only' });
-        const section = (parseJson(req.body) as { section?: unknown } | undefined)?.section;
-        if (!Number.isSafeInteger(section)) return jsonReply(400, { error: 'expected {"section": <id>}' });
-        if (!remove(section as number)) return jsonReply(404, { error: 'no such section' });
-        return jsonReply(200, { removed: section });
-      },
+  return controlRoute(
+    REMOVE_SECTION_PATH,
+    (json) => {
+      const section = (json as { section?: unknown } | undefined)?.section;
+      if (!Number.isSafeInteger(section)) return jsonReply(400, { error: 'expected {"section": <id>}' });
+      if (!remove(section as number)) return jsonReply(404, { error: 'no such section' });
+      return jsonReply(200, { removed: section });
     },
-  };
+    reset,
+  );
 }

@@ -17,7 +17,11 @@ export class MemoryCache extends KeyValueCache {
     return (this.values.get(`${boxName}/${key}`) ?? new AppRunCountModel(0)) as T;
   }
 
+  /** While set, every write (and so every update) fails with it, as a full or locked disk would. */
+  writeFailure: Error | undefined;
+
   async write<T>(boxName: string, key: string, value: T): Promise<void> {
+    if (this.writeFailure !== undefined) throw this.writeFailure;
     this.writes++;
     this.values.set(`${boxName}/${key}`, value);
   }

@@ -29,3 +29,18 @@ export function isDecodingError(error: unknown): boolean {
     error instanceof WireFormatError
   );
 }
+
+/**
+ * What `fast` converts; when that is undefined or the answer does not decode
+ * that way, what `checked` makes of it, whose error names what is wrong. Any
+ * other failure is the fast way's own fault, and is not hidden.
+ */
+export function fastOrChecked<T>(fast: () => T | undefined, checked: () => T): T {
+  let value: T | undefined;
+  try {
+    value = fast();
+  } catch (error) {
+    if (!isDecodingError(error)) throw error;
+  }
+  return value ?? checked();
+}

@@ -100,14 +100,18 @@ class Builder {
     return text.indexOf('\\') === -1 ? text.slice(1, -1) : (JSON.parse(text) as string);
   }
 
-  private object(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
+  /** Steps past a container's opening bracket; true, past its `close` too, when it is empty. */
+  private opensEmpty(close: number): boolean {
     this.i++;
     this.skipSpace();
-    if (this.text.charCodeAt(this.i) === 0x7d) {
-      this.i++;
-      return out;
-    }
+    if (this.text.charCodeAt(this.i) !== close) return false;
+    this.i++;
+    return true;
+  }
+
+  private object(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    if (this.opensEmpty(0x7d)) return out;
     while (this.i < this.text.length) {
       this.skipSpace();
       const key = this.string();
@@ -128,12 +132,7 @@ class Builder {
 
   private array(): unknown[] {
     const out: unknown[] = [];
-    this.i++;
-    this.skipSpace();
-    if (this.text.charCodeAt(this.i) === 0x5d) {
-      this.i++;
-      return out;
-    }
+    if (this.opensEmpty(0x5d)) return out;
     while (this.i < this.text.length) {
       out.push(this.value());
       this.skipSpace();

@@ -1,5 +1,6 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
+import { requiredContext } from '@/core/context/requiredContext';
 import { Notifier } from '@/core/notifier/Notifier';
 import { colors } from '../colors';
 import { spacing } from '../spacing';
@@ -48,13 +49,8 @@ export class Dialogs {
   }
 }
 
-const DialogsContext = createContext<Dialogs | undefined>(undefined);
-
-export function useDialogs(): Dialogs {
-  const dialogs = useContext(DialogsContext);
-  if (!dialogs) throw new Error('No DialogHost above this view.');
-  return dialogs;
-}
+const [DialogsContext, useDialogs] = requiredContext<Dialogs>('DialogHost');
+export { useDialogs };
 
 export function DialogHost({ dialogs, children }: { dialogs: Dialogs; children: ReactNode }) {
   const current = () => dialogs.open;

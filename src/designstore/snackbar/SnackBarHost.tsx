@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { requiredContext } from '@/core/context/requiredContext';
 import { AppText } from '../AppText';
 import { colors } from '../colors';
 import { withPressFeedback } from '../pressFeedback';
@@ -8,13 +9,8 @@ import type { ThemeTextStyle } from '../theme';
 import { SnackBarMessenger, type ShownSnackBar } from './SnackBarMessenger';
 import { nativeDriver } from '../motion/platformMotion';
 
-const MessengerContext = createContext<SnackBarMessenger | undefined>(undefined);
-
-export function useSnackBarMessenger(): SnackBarMessenger {
-  const messenger = useContext(MessengerContext);
-  if (!messenger) throw new Error('No SnackBarHost above this view.');
-  return messenger;
-}
+const [MessengerContext, useSnackBarMessenger] = requiredContext<SnackBarMessenger>('SnackBarHost');
+export { useSnackBarMessenger };
 
 /** Provides a messenger to the views below and draws its current snack bar above them. */
 export function SnackBarHost({ messenger, children }: { messenger: SnackBarMessenger; children: ReactNode }) {

@@ -1,18 +1,14 @@
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { requiredContext } from '@/core/context/requiredContext';
 import { valueEquals } from '@/core/equality/equality';
 import type { AppState } from '../state/AppState';
 import type { Store } from '../Store';
 
-const StoreContext = createContext<Store<AppState> | undefined>(undefined);
+const [StoreContext, useStore] = requiredContext<Store<AppState>>('StoreProvider');
+export { useStore };
 
 export function StoreProvider({ store, children }: { store: Store<AppState>; children: ReactNode }) {
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
-}
-
-export function useStore(): Store<AppState> {
-  const store = useContext(StoreContext);
-  if (!store) throw new Error('No StoreProvider above this view.');
-  return store;
 }
 
 interface ConnectOptions {

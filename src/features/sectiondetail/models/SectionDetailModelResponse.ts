@@ -1,4 +1,4 @@
-import { isDecodingError } from '@/api/varnoapi/DecryptErrors';
+import { fastOrChecked } from '@/api/varnoapi/DecryptErrors';
 import { VarnoDecrypter2 } from '@/api/varnoapi/VarnoDecrypter2';
 import { convertJsonRecords } from '@/core/conversion/modelConversion';
 import { sectionDetailResponseTable } from '@wire/records';
@@ -25,18 +25,16 @@ export class SectionDetailModelResponse {
    * their conversion), whose error says what is wrong.
    */
   static fromJson(body: unknown): SectionDetailModelResponse {
-    let details: SectionDetailModel[] | undefined;
-    try {
-      details = VarnoDecrypter2.withMemo(() =>
-        convertJsonRecords(body, CATEGORY_LIST, SectionDetailModel.fromJson),
-      );
-    } catch (error) {
-      // Such an answer goes the checked way, whose error names what is wrong; any
-      // other failure is the fast path's own fault, and is not hidden.
-      if (!isDecodingError(error)) throw error;
-      details = undefined;
-    }
-    if (details !== undefined) return new SectionDetailModelResponse(details);
-    return SectionDetailModelResponse.getDecryptedSections(SectionDetailResponse.fromJson(body).categoryList);
+    return new SectionDetailModelResponse(
+      fastOrChecked(
+        () =>
+          VarnoDecrypter2.withMemo(() =>
+            convertJsonRecords(body, CATEGORY_LIST, SectionDetailModel.fromJson),
+          ),
+        () =>
+          SectionDetailModelResponse.getDecryptedSections(SectionDetailResponse.fromJson(body).categoryList)
+            .sections,
+      ),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { isDecodingError } from '@/api/varnoapi/DecryptErrors';
+import { fastOrChecked } from '@/api/varnoapi/DecryptErrors';
 import { VarnoDecrypter } from '@/api/varnoapi/VarnoDecrypter';
 import { convertJsonRecords } from '@/core/conversion/modelConversion';
 import { sectionsResponseTable } from '@wire/records';
@@ -24,16 +24,11 @@ export class SectionsModelResponse {
    * their conversion), whose error says what is wrong, as it always has.
    */
   static fromJson(body: unknown): SectionsModelResponse {
-    let sections: SectionModel[] | undefined;
-    try {
-      sections = VarnoDecrypter.withMemo(() => convertJsonRecords(body, RESULT, SectionModel.fromJson));
-    } catch (error) {
-      // Such an answer goes the checked way, whose error names what is wrong; any
-      // other failure is the fast path's own fault, and is not hidden.
-      if (!isDecodingError(error)) throw error;
-      sections = undefined;
-    }
-    if (sections !== undefined) return new SectionsModelResponse(sections);
-    return SectionsModelResponse.getDecryptedSections(SectionsResponse.fromJson(body).result);
+    return new SectionsModelResponse(
+      fastOrChecked(
+        () => VarnoDecrypter.withMemo(() => convertJsonRecords(body, RESULT, SectionModel.fromJson)),
+        () => SectionsModelResponse.getDecryptedSections(SectionsResponse.fromJson(body).result).sections,
+      ),
+    );
   }
 }

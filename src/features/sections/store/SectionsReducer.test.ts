@@ -201,12 +201,18 @@ describe('SectionsReducer', () => {
     expect(store.state.sectionsState.status.failure).toBeUndefined();
   });
 
-  it('lets the latest switch win over a slower earlier one', async () => {
+  /** A switch to Free, then one to Vip, both waiting for their answers. */
+  async function freeThenVip() {
     const repository = new ScriptedSectionsRepository();
     const { store } = await setUp(1, repository);
     const free = switchTo(store, SectionType.Free);
     const vip = switchTo(store, SectionType.Vip);
     const [freeAnswer, vipAnswer] = [await repository.request(0), await repository.request(1)];
+    return { store, free, vip, freeAnswer, vipAnswer };
+  }
+
+  it('lets the latest switch win over a slower earlier one', async () => {
+    const { store, free, vip, freeAnswer, vipAnswer } = await freeThenVip();
     vipAnswer.resolve(listOf('VIP Daily Double'));
     await vip;
     expect(names(store.state.sectionsState)[0]).toBe('VIP Daily Double');
@@ -218,11 +224,7 @@ describe('SectionsReducer', () => {
   });
 
   it('keeps the flag up while the latest switch is still fetching', async () => {
-    const repository = new ScriptedSectionsRepository();
-    const { store } = await setUp(1, repository);
-    const free = switchTo(store, SectionType.Free);
-    const vip = switchTo(store, SectionType.Vip);
-    const [freeAnswer, vipAnswer] = [await repository.request(0), await repository.request(1)];
+    const { store, free, vip, freeAnswer, vipAnswer } = await freeThenVip();
     freeAnswer.resolve(listOf('Football'));
     await free;
     // The first answer arrived, but the switch that is shown is still on its way.
@@ -235,15 +237,13 @@ describe('SectionsReducer', () => {
   });
 });
 
-describe('SectionsReducer when the run count cannot be raised', () => {
+describe('SectionsReducer when the run count cannot be written', () => {
   it('shows the list with no failure message, reports the failure, and queues the review once', async () => {
     const served = await demoRepository();
     const cache = new MemoryCache(2);
     const counter = new RunnerCounterRepository(cache);
     await counter.incrementRunQuantity();
-    cache.write = async () => {
-      throw new Error('disk full');
-    };
+    cache.writeFailure = new Error('disk full');
     const reducer = new SectionsReducer(served, counter);
     const { store, uncaught } = createTestStore({ sectionsReducer: reducer });
     await switchTo(store, SectionType.Vip);
@@ -255,19 +255,14 @@ describe('SectionsReducer when the run count cannot be raised', () => {
     expect(uncaught).toEqual([new Error('disk full')]);
     expect(store.state.loadingState.isLoading).toBe(false);
   });
-});
 
-describe('SectionsReducer in a run whose start could not be counted', () => {
-  it('never asks for a review, though the count stored by an earlier run is 3', async () => {
+  it('never asks for a review in a run whose start could not be counted, though the count stored by an earlier run is 3', async () => {
     const served = await demoRepository();
     const cache = new MemoryCache(3);
     const counter = new RunnerCounterRepository(cache);
-    const write = cache.write.bind(cache);
-    cache.write = async () => {
-      throw new Error('box locked');
-    };
+    cache.writeFailure = new Error('box locked');
     await expect(counter.incrementRunQuantity()).rejects.toThrow('box locked');
-    cache.write = write;
+    cache.writeFailure = undefined;
     const { store } = createTestStore({
       sectionsReducer: new SectionsReducer(served, counter),
     });
