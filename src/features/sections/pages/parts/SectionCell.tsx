@@ -8,12 +8,21 @@ import { SectionIcon } from './SectionIcon';
 import { SectionTitle } from './SectionTitle';
 import type { SectionModel } from '../../models/SectionModel';
 
-export function SectionCell({ section, onPress }: { section: SectionModel; onPress: () => void }) {
+export function SectionCell({
+  section,
+  onPress,
+  onPressIn,
+}: {
+  section: SectionModel;
+  onPress: () => void;
+  onPressIn?: () => void;
+}) {
   const { width } = useContentSize();
   const label = useFollowLabel(section.id, section.name);
   return (
     <Pressable
       onPress={onPress}
+      onPressIn={onPressIn}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={withPressFeedback(styles.card, styles.pressed)}
