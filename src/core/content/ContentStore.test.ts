@@ -113,6 +113,32 @@ describe('fetch: freshness and request sharing', () => {
     expect(requests).toHaveLength(0);
   });
 
+  it("a press's early request is shared by the tap's forced fetch, or read once kept; its failure is no one's", async () => {
+    const { subject, requests } = scripted();
+    const content = new ContentStore(undefined, () => T0);
+    content.warm(subject);
+    content.warm(subject);
+    const tapped = content.fetch(subject, { force: true });
+    expect(requests).toHaveLength(1);
+    requests[0].resolve('early');
+    await expect(tapped).resolves.toEqual({ value: { tag: 'early' }, fetchedAt: T0 });
+
+    // Kept and fresh: nothing more is asked for.
+    content.warm(subject);
+    expect(requests).toHaveLength(1);
+
+    const other = scripted();
+    const detail = { ...other.subject, key: 'detail' };
+    content.warm(detail);
+    other.requests[0].reject(new Error('offline'));
+    await settle();
+    expect(content.read(detail)).toBeUndefined();
+    const later = content.fetch(detail, { force: true });
+    expect(other.requests).toHaveLength(2);
+    other.requests[1].resolve('later');
+    await expect(later).resolves.toMatchObject({ value: { tag: 'later' } });
+  });
+
   it('decodes an answer once: every reader shares the one value', async () => {
     const { subject, requests } = scripted();
     const content = new ContentStore();

@@ -131,6 +131,20 @@ export class ContentStore {
   }
 
   /**
+   * Sends the request now where one is due (nothing fresh kept, none
+   * running), for a fetch the user is about to ask for: that fetch shares it
+   * while it runs and reads its answer once kept. Its failure is no one's:
+   * the next fetch asks again.
+   */
+  warm<T>(subject: ContentSubject<T>): void {
+    const key = subject.key;
+    if (this._inFlight.has(key) || this._handOver.has(key)) return;
+    const entry = this._entry(subject);
+    if (entry !== undefined && this.isFresh(entry)) return;
+    this._running(subject).catch(() => undefined);
+  }
+
+  /**
    * An answer start-up already has, kept as if just fetched: fetches made
    * meanwhile share it. Fails, keeping nothing, when it does not decode.
    */

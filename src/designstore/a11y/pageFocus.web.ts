@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import { afterNextPaint } from '@/designstore/motion/platformMotion';
 
 /** What the user last worked the page with, followed from the start (the Enter that opens the first page counts). */
 let lastInput: 'keyboard' | 'pointer' | undefined;
@@ -28,13 +29,22 @@ function focusTitle(element: HTMLElement, ring: boolean): void {
  * script only) when the page opens. Its ring shows only when the page was
  * opened from the keyboard: browsers also draw it for a script's focus when
  * nothing was pressed yet (a direct load), where it only boxes the title.
+ * It moves once the page's first frame is painted: a focus call lays the
+ * page out at once, which would hold that frame back.
  */
 export function useFocusOnOpen(target: RefObject<unknown>, ready = true): void {
   useEffect(() => {
-    const element = target.current as HTMLElement | null;
-    if (!ready || !element) return;
-    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-    focusTitle(element, lastInput === 'keyboard');
+    if (!ready) return;
+    let open = true;
+    afterNextPaint(() => {
+      const element = target.current as HTMLElement | null;
+      if (!open || !element?.isConnected) return;
+      if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+      focusTitle(element, lastInput === 'keyboard');
+    });
+    return () => {
+      open = false;
+    };
   }, [target, ready]);
 }
 

@@ -13,6 +13,14 @@ export class SectionDetailInitializeAction {
   ) {}
 }
 
+/**
+ * A press on a section's card began: its detail is asked for already, for
+ * the tap that usually follows. Nothing shows until that tap.
+ */
+export class SectionDetailPressInAction {
+  constructor(readonly sectionName: string) {}
+}
+
 export class SectionDetailRefreshAction {
   constructor(
     readonly sectionDetailId: number,

@@ -25,6 +25,7 @@ import {
   SectionDetailInitializeSuccessAction,
   SectionDetailNotFoundAction,
   SectionDetailOpenFromAddressAction,
+  SectionDetailPressInAction,
   SectionDetailRefreshAction,
 } from './SectionDetailActions';
 import type { SectionDetailState } from './SectionDetailState';
@@ -94,6 +95,10 @@ export class SectionDetailReducer extends BaseReducer<SectionDetailState> {
     }
     if (isAction(action, SectionDetailDateChangedAction)) {
       this._changeDay(store, action.date);
+    }
+    if (isAction(action, SectionDetailPressInAction)) {
+      // The tap's fetch shares the request, or reads its answer once kept.
+      this.content.warm(this.sectionDetailRepository.detailSubject(action.sectionName));
     }
     next(action);
   }

@@ -11,7 +11,10 @@ import {
   UserAttentionAddAction,
   UserAttentionConsumeAction,
 } from '@/features/fcm/store/UserAttentionActions';
-import { SectionDetailInitializeAction } from '@/features/sectiondetail/store/SectionDetailActions';
+import {
+  SectionDetailInitializeAction,
+  SectionDetailPressInAction,
+} from '@/features/sectiondetail/store/SectionDetailActions';
 import { SectionsPage } from './SectionsPage';
 import { flushUi, renderWithStore } from '../../../../test/render/renderWithStore';
 import { recordDispatches } from '../../../../test/store/testStore';
@@ -98,22 +101,31 @@ describe('SectionsPage', () => {
     expect(screen.queryAllByTestId('sections.grid.card')).toHaveLength(0);
   });
 
-  it('ignores a card tap while loading, and opens a VIP card with its own identifier, number and name', async () => {
+  it('ignores a card press and tap while loading, and opens a VIP card with its own identifier, number and name', async () => {
     const { store, dispatched } = await renderPage([
       section(7, 'Football'),
       section(9, 'Half Time VIP', 'x.png', 3),
     ]);
+    const card = () => screen.getByLabelText('Half Time VIP');
+    const ofCards = () =>
+      dispatched.filter(
+        (a) => a instanceof SectionDetailInitializeAction || a instanceof SectionDetailPressInAction,
+      );
     await act(async () => {
       void store.dispatch(new SetLoadingAction(true));
     });
-    fireEvent.press(screen.getByLabelText('Half Time VIP'));
-    expect(dispatched.some((a) => a instanceof SectionDetailInitializeAction)).toBe(false);
+    fireEvent(card(), 'pressIn');
+    fireEvent.press(card());
+    expect(ofCards()).toEqual([]);
     await act(async () => {
       void store.dispatch(new SetLoadingAction(false));
     });
-    fireEvent.press(screen.getByLabelText('Half Time VIP'));
-    const opens = dispatched.filter((a) => a instanceof SectionDetailInitializeAction);
-    expect(opens).toEqual([new SectionDetailInitializeAction(9, 3, 'Half Time VIP')]);
+    fireEvent(card(), 'pressIn');
+    fireEvent.press(card());
+    expect(ofCards()).toEqual([
+      new SectionDetailPressInAction('Half Time VIP'),
+      new SectionDetailInitializeAction(9, 3, 'Half Time VIP'),
+    ]);
   });
 
   it('over content it could not bring up to date, says so with its time; "Retry" fetches the selected tab', async () => {

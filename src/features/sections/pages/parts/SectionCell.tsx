@@ -14,9 +14,11 @@ import type { SectionModel } from '../../models/SectionModel';
 export function SectionCell({
   section,
   onPress,
+  onPressIn,
 }: {
   section: SectionModel;
   onPress: (day?: CalendarDay) => void;
+  onPressIn?: () => void;
 }) {
   const { width } = useContentSize();
   const label = useFollowLabel(section.id, section.name);
@@ -25,6 +27,7 @@ export function SectionCell({
   return (
     <Pressable
       onPress={() => onPress(newDay)}
+      onPressIn={onPressIn}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={withPressFeedback(styles.card, styles.pressed)}

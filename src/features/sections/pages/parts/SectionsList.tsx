@@ -9,7 +9,10 @@ import { colors } from '@/designstore/colors';
 import { useContentSize } from '@/designstore/layout/ContentColumn';
 import { RefreshControl } from '@/designstore/refresh/RefreshControl';
 import { spacing } from '@/designstore/spacing';
-import { SectionDetailInitializeAction } from '@/features/sectiondetail/store/SectionDetailActions';
+import {
+  SectionDetailInitializeAction,
+  SectionDetailPressInAction,
+} from '@/features/sectiondetail/store/SectionDetailActions';
 import { SectionCell } from './SectionCell';
 import type { SectionModel } from '../../models/SectionModel';
 import { SectionsSwitchedAction } from '../../store/SectionsActions';
@@ -31,6 +34,12 @@ class _ViewModel {
 
   dispatchInitialAction(): void {
     void this.store.dispatch(new SectionsSwitchedAction(SectionType.Free));
+  }
+
+  /** A press began: under the same rule as a tap, the detail is asked for before the finger lifts. */
+  prepareSectionDetail(section: SectionModel): void {
+    if (this.store.state.loadingState.isLoading) return;
+    void this.store.dispatch(new SectionDetailPressInAction(section.name));
   }
 
   navigateToSectionDetail(section: SectionModel, day?: CalendarDay): void {
@@ -80,7 +89,11 @@ export const SectionsList = memo(function SectionsList({ sectionType }: { sectio
       contentContainerStyle={styles.content}
       renderItem={({ item }) => (
         <View style={{ width: cellWidth, height: cellHeight }} testID="sections.grid.cell">
-          <SectionCell section={item} onPress={(day) => vm.navigateToSectionDetail(item, day)} />
+          <SectionCell
+            section={item}
+            onPressIn={() => vm.prepareSectionDetail(item)}
+            onPress={(day) => vm.navigateToSectionDetail(item, day)}
+          />
         </View>
       )}
       refreshControl={
