@@ -2,7 +2,7 @@
  * A web export served as a production host serves it: compressed when the
  * browser accepts it (Brotli, else gzip), each file compressed once. On a
  * slow network the bytes on the wire decide the start, so both pages of the
- * throttled starts go through this. Cached as README's hosting section
+ * throttled starts go through this. Cached as the hosting section of docs/web.md
  * asks (hashed files for good, the rest never), so a fresh context starts
  * cold and the service worker precaches from the browser's cache.
  */

@@ -229,6 +229,6 @@ test('npm run web without settings says in one line what is missing and how to s
   assert.equal(code, 1);
   assert.equal(
     output.trim(),
-    `npm run web needs EXPO_PUBLIC_CONTENT_BASE_URL, EXPO_PUBLIC_APPLICATION_ID, EXPO_PUBLIC_SECTIONS_PASSWORD, EXPO_PUBLIC_DETAIL_PASSWORD, EXPO_PUBLIC_SUPPORT_EMAIL, EXPO_PUBLIC_STORE_APP_ID: run \`npm start\` once (it writes ${env.DEMO_ENV_FILE} and starts the demo server), or set them in your environment (README, Settings).`,
+    `npm run web needs EXPO_PUBLIC_CONTENT_BASE_URL, EXPO_PUBLIC_APPLICATION_ID, EXPO_PUBLIC_SECTIONS_PASSWORD, EXPO_PUBLIC_DETAIL_PASSWORD, EXPO_PUBLIC_SUPPORT_EMAIL, EXPO_PUBLIC_STORE_APP_ID: run \`npm start\` once (it writes ${env.DEMO_ENV_FILE} and starts the demo server), or set them in your environment (docs/settings.md).`,
   );
 });

@@ -2,7 +2,7 @@
  * The two files that let the systems open the installed app for the web
  * app's `/section/<id>` addresses: Apple's app site association and
  * Android's asset links, written under `.well-known/` of a web export. Both
- * name the app by build settings (README, Settings); without them a file is
+ * name the app by build settings (docs/settings.md); without them a file is
  * not written, and the links open the web app as before.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';

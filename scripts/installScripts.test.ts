@@ -4,7 +4,7 @@ import path from 'node:path';
 
 // What a clean install says about install scripts, without installing: npm 11
 // warns of every dependency's script that package.json's allowScripts neither
-// approves nor denies (README, "A clean install").
+// approves nor denies (docs/testing.md, "A clean install").
 const root = path.resolve(__dirname, '..');
 
 function npm(args: string[]) {

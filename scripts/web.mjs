@@ -24,7 +24,7 @@ if (!env.EXPO_PUBLIC_CONTENT_BASE_URL?.trim() && demo.DEMO_PORT) {
 const missing = required.filter((name) => !env[name]?.trim());
 if (missing.length > 0) {
   console.error(
-    `npm run web needs ${missing.join(', ')}: run \`npm start\` once (it writes ${demoFile} and starts the demo server), or set them in your environment (README, Settings).`,
+    `npm run web needs ${missing.join(', ')}: run \`npm start\` once (it writes ${demoFile} and starts the demo server), or set them in your environment (docs/settings.md).`,
   );
   process.exit(1);
 }

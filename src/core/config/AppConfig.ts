@@ -46,7 +46,7 @@ type SettingValues = Readonly<Record<string, string | undefined>>;
 
 export class MissingSettingError extends Error {
   constructor(readonly variable: string) {
-    super(`Missing build setting ${variable}. Set it in the environment (see README).`);
+    super(`Missing build setting ${variable}. Set it in the environment (see docs/settings.md).`);
     this.name = 'MissingSettingError';
   }
 }
