@@ -146,7 +146,10 @@ async function periodicSync(context: BrowserContext): Promise<() => Promise<void
   const cdp = await context.newCDPSession(blank);
   const registration = new Promise<string>((resolve) =>
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const ours = registrations.find((r: { scopeURL: string }) => r.scopeURL.startsWith(appUrls().app));
+      // A registration being removed is no one's to wake.
+      const ours = registrations.find(
+        (r: { scopeURL: string; isDeleted: boolean }) => !r.isDeleted && r.scopeURL.startsWith(appUrls().app),
+      );
       if (ours !== undefined) resolve(ours.registrationId);
     }),
   );

@@ -7,6 +7,7 @@
  * checks them itself.
  */
 import { readAppConfig } from '@/core/config/settings';
+import { logger } from '@/core/logging/logger';
 import { checkFromWorker } from './workerCheck';
 import { sectionOfPath, sectionPath, webNotificationOptions } from '../repository/notificationAddress';
 import { serviceWorkerMessages, type ServiceWorkerMessage } from '../repository/serviceWorkerMessages';
@@ -73,5 +74,6 @@ async function periodicCheck(): Promise<void> {
 
 self.addEventListener('periodicsync', (event) => {
   if (event.tag !== serviceWorkerMessages.syncTag) return;
-  event.waitUntil(periodicCheck());
+  // No page hears of a failed check here: it is at least said on the worker's console.
+  event.waitUntil(periodicCheck().catch((error: unknown) => logger.warn('Follow check failed:', error)));
 });
