@@ -250,6 +250,30 @@ async function warmStarts(
 
 const seenOf = (o: readonly Opening[]) => o.map((x) => x.firstSeen);
 
+/** A start's row at 4× beside the bare page, against its target, and the same at 6× for context. */
+function startRows(
+  measure: string,
+  at4: { app: Opening[]; bare: Opening[]; ratios: number[] },
+  at6: { app: Opening[]; bare: Opening[]; ratios: number[] },
+  maxRatio: number,
+): Row[] {
+  return [
+    {
+      measure: `${measure}; per round: ${per(seenOf(at4.app))})`,
+      value: fixed(median(seenOf(at4.app)), 0),
+      reference: `bare page's first paint: ${fixed(median(seenOf(at4.bare)), 0)} ms (${per(seenOf(at4.bare))})`,
+      ratio: fixed(median(at4.ratios), 2),
+      target: { text: `≤ ${maxRatio} × bare first paint`, met: median(at4.ratios) <= maxRatio },
+    },
+    {
+      measure: 'same at 6× (context)',
+      value: fixed(median(seenOf(at6.app)), 0),
+      reference: `bare page: ${fixed(median(seenOf(at6.bare)), 0)} ms`,
+      ratio: fixed(median(at6.ratios), 2),
+    },
+  ];
+}
+
 function startResult(
   cold: Record<CpuRate, StartFigures>,
   warm: Record<CpuRate, { app: Opening[]; bare: Opening[]; ratios: number[] }>,
@@ -260,19 +284,12 @@ function startResult(
   const wire = (o: readonly Opening[]) =>
     `${fixed(median(o.map((x) => x.requests)), 0)} requests, ${bytes(median(o.map((x) => x.bytes)))}, ${fixed(median(o.map((x) => x.waves)), 0)} waves`;
   const rows: Row[] = [
-    {
-      measure: `ms from navigation start to the first section card, cold start (4×, slow network; per round: ${per(seenOf(c4.app))})`,
-      value: fixed(median(seenOf(c4.app)), 0),
-      reference: `bare page's first paint: ${fixed(median(seenOf(c4.bare)), 0)} ms (${per(seenOf(c4.bare))})`,
-      ratio: fixed(median(c4.ratios), 2),
-      target: { text: `≤ ${MAX_COLD_RATIO} × bare first paint`, met: median(c4.ratios) <= MAX_COLD_RATIO },
-    },
-    {
-      measure: 'same at 6× (context)',
-      value: fixed(median(seenOf(cold[6].app)), 0),
-      reference: `bare page: ${fixed(median(seenOf(cold[6].bare)), 0)} ms`,
-      ratio: fixed(median(cold[6].ratios), 2),
-    },
+    ...startRows(
+      'ms from navigation start to the first section card, cold start (4×, slow network',
+      c4,
+      cold[6],
+      MAX_COLD_RATIO,
+    ),
     {
       measure: "plain HTML page's first paint, cold (4×, slow network; reference)",
       value: fixed(median(seenOf(c4.plain)), 0),
@@ -290,19 +307,12 @@ function startResult(
       reference: `bare page: ${bytes(median(held(c4.bare)))}`,
       ratio: fixed(median(held(c4.app)) / median(held(c4.bare)), 2),
     },
-    {
-      measure: `ms to the first section card, content and service worker kept from an earlier visit (4×, slow network; per round: ${per(seenOf(w4.app))})`,
-      value: fixed(median(seenOf(w4.app)), 0),
-      reference: `bare page's first paint: ${fixed(median(seenOf(w4.bare)), 0)} ms (${per(seenOf(w4.bare))})`,
-      ratio: fixed(median(w4.ratios), 2),
-      target: { text: `≤ ${MAX_WARM_RATIO} × bare first paint`, met: median(w4.ratios) <= MAX_WARM_RATIO },
-    },
-    {
-      measure: 'same at 6× (context)',
-      value: fixed(median(seenOf(warm[6].app)), 0),
-      reference: `bare page: ${fixed(median(seenOf(warm[6].bare)), 0)} ms`,
-      ratio: fixed(median(warm[6].ratios), 2),
-    },
+    ...startRows(
+      'ms to the first section card, content and service worker kept from an earlier visit (4×, slow network',
+      w4,
+      warm[6],
+      MAX_WARM_RATIO,
+    ),
     {
       measure: 'what the warm start fetched from the network before its first card (4×)',
       value: wire(w4.app),

@@ -164,6 +164,17 @@ async function periodicSync(context: BrowserContext): Promise<() => Promise<void
   };
 }
 
+/** The section followed in the page, which is then closed: the worker's periodic sync is woken by `sync`. */
+async function followedThenClosed(context: BrowserContext, page: Page) {
+  await openSection(page, SECTION.name);
+  await page.getByRole('button', { name: 'Follow', exact: true }).click();
+  await page.getByRole('button', { name: 'Following', exact: true }).waitFor();
+  const sync = await periodicSync(context);
+  const worker = await appWorker(context);
+  await page.close();
+  return { sync, worker };
+}
+
 test('a followed section: a coupon added on the server is notified and marked "New" until opened; following survives a reload', async () => {
   const { context, page, errors } = await open(true);
   try {
@@ -253,12 +264,7 @@ test('with notifications refused after the explanation, following still marks th
 test('with no page of the app open, the periodic background sync checks in the worker and notifies', async () => {
   const { context, page, errors } = await open(true);
   try {
-    await openSection(page, SECTION.name);
-    await page.getByRole('button', { name: 'Follow', exact: true }).click();
-    await page.getByRole('button', { name: 'Following', exact: true }).waitFor();
-    const sync = await periodicSync(context);
-    const worker = await appWorker(context);
-    await page.close();
+    const { sync, worker } = await followedThenClosed(context, page);
     // Else the worker may still find the closing page and ask it to check.
     await noAppPage(worker);
 
@@ -353,11 +359,7 @@ test('two tabs following at the same moment, five rounds: every follow and unfol
 test("a page's follows at the moment the worker's check lands: all kept, the coupon told once", async () => {
   const { context, page, errors } = await open(true);
   try {
-    await openSection(page, SECTION.name);
-    await page.getByRole('button', { name: 'Follow', exact: true }).click();
-    await page.getByRole('button', { name: 'Following', exact: true }).waitFor();
-    const sync = await periodicSync(context);
-    await page.close();
+    const { sync } = await followedThenClosed(context, page);
     await control('POST', { section: SECTION.id, tips: 2 });
 
     // The worker's answer is held until the page presses; the pages' own

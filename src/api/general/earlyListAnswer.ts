@@ -1,4 +1,4 @@
-import { type AnswerLimits, originOf } from './answerGuard';
+import { type AnswerLimits, originOf, readAtMost } from './answerGuard';
 import type { ListRequest } from './sectionListRequest';
 
 /**
@@ -69,27 +69,4 @@ export async function sendListEarly(
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** The body, or undefined once it is declared or read to be longer than `limit` bytes. */
-async function readAtMost(response: Response, limit: number): Promise<ArrayBuffer | undefined> {
-  if (Number(response.headers.get('content-length') ?? 0) > limit) return undefined;
-  const reader = response.body?.getReader();
-  if (reader === undefined) return new ArrayBuffer(0);
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) return undefined;
-    chunks.push(value);
-  }
-  const body = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return body.buffer;
 }

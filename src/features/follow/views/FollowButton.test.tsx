@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { MemoryBox } from '@/core/cache/box/MemoryBox';
 import { FollowButton } from './FollowButton';
 import { notifyExplanation } from './NotifyExplanation';
 import { flushUi, renderWithStore } from '../../../../test/render/renderWithStore';
@@ -7,13 +8,7 @@ import { FollowService } from '../repository/FollowService';
 import type { NotificationPermission } from '../repository/notifying';
 
 function setUp(permission: NotificationPermission) {
-  const values = new Map<string, unknown>();
-  const box = {
-    get: (k: string) => values.get(k),
-    update: async (k: string, change: (current: unknown) => unknown) =>
-      void values.set(k, change(values.get(k))),
-    sync: async () => {},
-  };
+  const box = new MemoryBox();
   const request = jest.fn(async (): Promise<NotificationPermission> => 'denied');
   const follows = new FollowService(new FollowRepository(async () => box), {
     permission: async () => permission,

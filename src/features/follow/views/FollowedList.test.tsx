@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MemoryBox } from '@/core/cache/box/MemoryBox';
 import { Modules } from '@/features/fcm/models/Modules';
 import { UserAttention, UserAttentionMessageType } from '@/features/fcm/models/UserAttention';
 import { UserAttentionAddAction } from '@/features/fcm/store/UserAttentionActions';
@@ -12,13 +13,7 @@ import { FollowService } from '../repository/FollowService';
 import { FollowLoadAction } from '../store/FollowActions';
 
 function followService(): FollowService {
-  const values = new Map<string, unknown>();
-  const box = {
-    get: (k: string) => values.get(k),
-    update: async (k: string, change: (current: unknown) => unknown) =>
-      void values.set(k, change(values.get(k))),
-    sync: async () => {},
-  };
+  const box = new MemoryBox();
   return new FollowService(new FollowRepository(async () => box), {
     permission: async () => 'denied',
     request: async () => 'denied',
