@@ -10,6 +10,7 @@
  */
 import { createServer, type Server, type Socket, connect } from 'node:net';
 import { performance } from 'node:perf_hooks';
+import { listenLocally } from '../e2e/staticServer';
 
 export interface LinkProfile {
   readonly rttMs: number;
@@ -137,16 +138,8 @@ export class SlowLink {
       client.on('close', () => sockets.delete(client));
       upstream.on('close', () => sockets.delete(upstream));
     });
-    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-    const address = server.address();
-    if (address === null || typeof address === 'string') throw new Error('no address');
-    return {
-      url: `http://127.0.0.1:${address.port}`,
-      close: () =>
-        new Promise<void>((ok) => {
-          for (const s of sockets) s.destroy();
-          server.close(() => ok());
-        }),
-    };
+    return listenLocally(server, 0, () => {
+      for (const s of sockets) s.destroy();
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
+import type { Server as NetServer } from 'node:net';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { cacheControlOf } from '../server/cacheControl';
 import { createLimitedServer, type RequestTimeouts, targetRefusal } from '../server/http';
@@ -79,8 +80,16 @@ export async function serveStatic(
   return listenLocally(server, options.port);
 }
 
-/** Starts the server on this machine's loopback address and hands it back as a site. */
-export async function listenLocally(server: Server, port = 0): Promise<StaticSite> {
+/**
+ * Starts the server on this machine's loopback address and hands it back as
+ * a site. Closing drops the connections left open (a browser keeps them),
+ * which would hold the close up: an HTTP server's by itself, others' by `drop`.
+ */
+export async function listenLocally(
+  server: NetServer,
+  port = 0,
+  drop: () => void = () => (server as Server).closeAllConnections?.(),
+): Promise<StaticSite> {
   await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('no address');
@@ -89,8 +98,7 @@ export async function listenLocally(server: Server, port = 0): Promise<StaticSit
     close: () =>
       new Promise<void>((ok) => {
         server.close(() => ok());
-        // A browser keeps its connections open; they would hold the close up.
-        server.closeAllConnections();
+        drop();
       }),
   };
 }

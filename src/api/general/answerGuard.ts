@@ -77,6 +77,36 @@ function redirectTarget(response: Response, from: string): string | undefined {
   }
 }
 
+/** An abort signal that fires once `ms` have passed, remembering that it was the time that ran out. */
+export class TimeLimit {
+  private readonly _controller = new AbortController();
+  private _timedOut = false;
+  private readonly _timer: ReturnType<typeof setTimeout>;
+
+  constructor(ms: number) {
+    this._timer = setTimeout(() => {
+      this._timedOut = true;
+      this._controller.abort();
+    }, ms);
+  }
+
+  get signal(): AbortSignal {
+    return this._controller.signal;
+  }
+
+  get timedOut(): boolean {
+    return this._timedOut;
+  }
+
+  abort(): void {
+    this._controller.abort();
+  }
+
+  clear(): void {
+    clearTimeout(this._timer);
+  }
+}
+
 /**
  * Sends a request held to the limits: a time limit on the whole request
  * (not only while the line is idle), a size limit checked against the
@@ -91,12 +121,7 @@ export async function guardedFetch(
   limits: AnswerLimits,
   request: GuardedRequest,
 ): Promise<GuardedAnswer> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, limits.timeoutMs);
+  const controller = new TimeLimit(limits.timeoutMs);
   const failed = (code: string, reason: string, status?: number) =>
     new RequestFailedError(request.method, pathOf(request.url), status, code, reason);
   try {
@@ -162,11 +187,12 @@ export async function guardedFetch(
     }
   } catch (error) {
     if (error instanceof Refused) throw failed(error.code, error.reason, error.status);
-    if (timedOut) throw failed(AnswerRefusal.timeout, `no complete answer within ${limits.timeoutMs} ms`);
+    if (controller.timedOut)
+      throw failed(AnswerRefusal.timeout, `no complete answer within ${limits.timeoutMs} ms`);
     // Not the transport's own words: some name the address, whose query carries the identifier.
     throw failed(RequestFailure.network, 'Network Error');
   } finally {
-    clearTimeout(timer);
+    controller.clear();
   }
 }
 

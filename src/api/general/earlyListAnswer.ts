@@ -1,4 +1,4 @@
-import { type AnswerLimits, originOf, readAtMost } from './answerGuard';
+import { type AnswerLimits, originOf, readAtMost, TimeLimit } from './answerGuard';
 import type { ListRequest } from './sectionListRequest';
 
 /**
@@ -42,12 +42,7 @@ export async function sendListEarly(
   const { request, limits } = early;
   if (originOf(request.url) !== limits.origin) return null;
   const requestBody = request.body;
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, limits.timeoutMs);
+  const controller = new TimeLimit(limits.timeoutMs);
   try {
     // Not followed, as the page's own transport does not follow one.
     const response = await fetch(request.url, { ...request, redirect: 'manual', signal: controller.signal });
@@ -65,8 +60,8 @@ export async function sendListEarly(
     const { status, statusText } = response;
     return { status, statusText, headers, body, requestBody };
   } catch {
-    return timedOut ? { refused: 'timeout', requestBody } : { failed: true, requestBody };
+    return controller.timedOut ? { refused: 'timeout', requestBody } : { failed: true, requestBody };
   } finally {
-    clearTimeout(timer);
+    controller.clear();
   }
 }
