@@ -75,15 +75,15 @@ const selectedNames = (s: SectionDetailState) => selectedCoupons(s).map((c) => c
 
 /** Opens section 4 over two coupons of the 3rd and one of the 2nd. */
 async function openCorners() {
-  const fetched = new SectionDetailModel({
-    id: 4,
-    name: 'Corners',
-    coupons: [coupon(3, 'a'), coupon(3, 'b'), coupon(2)],
-  });
+  const fetched = cornersAnswer(coupon(3, 'a'), coupon(3, 'b'), coupon(2));
   const { store } = setUp(async () => fetched);
   await run(store, [new SectionDetailInitializeAction(4, 7, 'Corners')]);
   return { store, fetched };
 }
+
+/** An answer for the Corners section (id 4) with these coupons. */
+const cornersAnswer = (...coupons: CouponModel[]) =>
+  new SectionDetailModel({ id: 4, name: 'Corners', coupons });
 
 describe('SectionDetailReducer', () => {
   it("marks the first coupon's day on opening and selects every coupon of that day", async () => {
@@ -282,13 +282,7 @@ describe('SectionDetailReducer over kept details', () => {
     await run(store, [new SectionDetailInitializeAction(4, 7, 'Corners')]);
     await run(store, [new SectionDetailDateChangedAction(day(2))]);
     clock.now += 300;
-    pending[0].resolve(
-      new SectionDetailModel({
-        id: 4,
-        name: 'Corners',
-        coupons: [coupon(4, 'new a'), coupon(2, 'new b'), coupon(2, 'new c')],
-      }),
-    );
+    pending[0].resolve(cornersAnswer(coupon(4, 'new a'), coupon(2, 'new b'), coupon(2, 'new c')));
     await settle();
     expect(shownNames()).toEqual(['new a', 'new b', 'new c']);
     expect(marks(detailState())).toEqual([false, true, true]);
@@ -322,13 +316,7 @@ describe('SectionDetailReducer over kept details', () => {
     // The kept detail is shown at once, on its own first day.
     expect(selectedNames(detailState())).toEqual(['kept a']);
     expect(pending).toHaveLength(1);
-    pending[0].resolve(
-      new SectionDetailModel({
-        id: 4,
-        name: 'Corners',
-        coupons: [coupon(5, 'newest'), coupon(4, 'notified'), coupon(3, 'kept a')],
-      }),
-    );
+    pending[0].resolve(cornersAnswer(coupon(5, 'newest'), coupon(4, 'notified'), coupon(3, 'kept a')));
     await settle();
     expect(selectedNames(detailState())).toEqual(selected);
   });
