@@ -1,8 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import identity from '@/core/config/appIdentity.json';
 import { calendarDayOfText } from '@/core/dates/calendarDay';
+import { parseSectionId } from '@/core/links/sectionAddress';
 import { RouteNames, type RootStackParamList } from './RouteNames';
-import { parseSectionId } from './sectionAddress';
 
 const config: LinkingOptions<RootStackParamList>['config'] = {
   initialRouteName: RouteNames.sections,

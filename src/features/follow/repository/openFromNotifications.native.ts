@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { sectionOfDeepLink, type SectionAddress } from './notificationAddress';
+import { sectionOfDeepLink, type SectionAddress } from '@/core/links/sectionAddress';
 
 /**
  * Shows a notification that arrives while the app is open, and opens the

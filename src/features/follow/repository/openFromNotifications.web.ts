@@ -1,4 +1,4 @@
-import { sectionOfPath, type SectionAddress } from './notificationAddress';
+import { sectionOfPath, type SectionAddress } from '@/core/links/sectionAddress';
 import { serviceWorkerMessages, type ServiceWorkerMessage } from './serviceWorkerMessages';
 
 /** The worker focuses this page on a notification's click and says which section to open. */

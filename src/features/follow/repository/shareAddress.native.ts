@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import { sectionDeepLink } from './notificationAddress';
+import { sectionDeepLink, sectionWebAddress as under } from '@/core/links/sectionAddress';
 import type { SharedSection, ShareOutcome } from './shareAddress';
 
 export type { ShareOutcome, SharedSection } from './shareAddress';
@@ -13,5 +13,5 @@ export async function shareSection({ title, url }: SharedSection): Promise<Share
 
 /** Without the web app's address (a setting) a device shares the app's own link. */
 export function sectionWebAddress(sectionId: number, webAppUrl: string | undefined): string {
-  return webAppUrl === undefined ? sectionDeepLink(sectionId) : `${webAppUrl}/section/${sectionId}`;
+  return webAppUrl === undefined ? sectionDeepLink(sectionId) : under(webAppUrl, sectionId);
 }

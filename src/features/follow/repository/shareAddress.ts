@@ -1,3 +1,4 @@
+import { sectionWebAddress as under } from '@/core/links/sectionAddress';
 /*
  * Node and tests: nothing to share with. Devices and the web have their own
  * files.
@@ -16,5 +17,5 @@ export function shareSection(_section: SharedSection): Promise<ShareOutcome> {
 
 /** The web address of a section: under the web app's address, or on the web the page's own origin. */
 export function sectionWebAddress(sectionId: number, webAppUrl: string | undefined): string | undefined {
-  return webAppUrl === undefined ? undefined : `${webAppUrl}/section/${sectionId}`;
+  return webAppUrl === undefined ? undefined : under(webAppUrl, sectionId);
 }

@@ -1,3 +1,4 @@
+import { sectionWebAddress as under } from '@/core/links/sectionAddress';
 import type { SharedSection, ShareOutcome } from './shareAddress';
 export type { ShareOutcome, SharedSection } from './shareAddress';
 
@@ -23,5 +24,5 @@ export async function shareSection({ title, url }: SharedSection): Promise<Share
 }
 
 export function sectionWebAddress(sectionId: number, webAppUrl: string | undefined): string | undefined {
-  return `${webAppUrl ?? location.origin}/section/${sectionId}`;
+  return under(webAppUrl ?? location.origin, sectionId);
 }

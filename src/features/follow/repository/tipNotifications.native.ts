@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import { sectionDeepLink, sectionNotificationTag } from './notificationAddress';
+import { sectionDeepLink } from '@/core/links/sectionAddress';
+import { sectionNotificationTag } from './notificationAddress';
 import type { NotificationPermission, TipNotifications } from './notifying';
 
 export type { NotificationPermission, TipNotification, TipNotifications } from './notifying';

@@ -7,9 +7,10 @@
  * checks them itself.
  */
 import { readAppConfig } from '@/core/config/settings';
+import { sectionOfPath, sectionPath } from '@/core/links/sectionAddress';
 import { logger } from '@/core/logging/logger';
 import { checkFromWorker } from './workerCheck';
-import { sectionOfPath, sectionPath, webNotificationOptions } from '../repository/notificationAddress';
+import { webNotificationOptions } from '../repository/notificationAddress';
 import { serviceWorkerMessages, type ServiceWorkerMessage } from '../repository/serviceWorkerMessages';
 
 // The few worker types used here; the project's types are the page's.

@@ -1,4 +1,5 @@
 import { onForeground } from '@/core/lifecycle/foreground';
+import type { SectionAddress } from '@/core/links/sectionAddress';
 import type { AppState } from '@/core/store/state/AppState';
 import type { Store } from '@/core/store/Store';
 import { FollowLoadAction, FollowOpenedAction, FollowStoredAction } from './FollowActions';
@@ -7,7 +8,6 @@ import { seenCouponsOf, type CouponsOfDetail } from '../models/seenCoupons';
 import { scheduleBackgroundCheck, setBackgroundRunner } from '../repository/backgroundCheck';
 import { checkFollowedSections, type CheckResult } from '../repository/checkFollowedSections';
 import type { FollowService } from '../repository/FollowService';
-import type { SectionAddress } from '../repository/notificationAddress';
 import { installNotificationOpening } from '../repository/openFromNotifications';
 
 /** Coming back to the foreground more often than this checks once. */
