@@ -1,12 +1,11 @@
 import { MemoryBox } from '@/core/cache/box/MemoryBox';
 import { Mutex } from '@/core/lock/Mutex';
+import { FOLLOW_KEY as KEY } from './followBox';
 import { followChanges, type FollowChanges } from './followChanges';
 import { EMPTY_FOLLOWS, type Follows } from '../models/FollowedSections';
 import { decodeFollows, encodeFollows } from '../models/followRecord';
 
-/** The box of the followed sections, in the same box store as the run count and the content cache. */
-export const FOLLOW_BOX = 'followed_sections';
-const KEY = 'follows';
+export { FOLLOW_BOX } from './followBox';
 
 /** What the follows need of a box; the box store's `Box` is one. */
 export interface FollowBox {

@@ -1,35 +1,24 @@
+import { openBroadcastChannel, TabChanges } from '@/core/cache/record/tabChanges';
+import { FOLLOW_BOX, FOLLOW_KEY } from './followBox';
 import type { FollowChanges } from './followChanges';
 
 export type { FollowChanges } from './followChanges';
 
-const CHANNEL = 'kestrune-follows';
-
 /**
- * Through one BroadcastChannel, which the pages and the service worker of
- * the origin share; it does not deliver to itself, so a page hears only the
- * others. Without one (an old browser) the others see the change at their
- * next read.
+ * Through the channel the content cache's changes travel on too, which the
+ * pages and the service worker of the origin share; it does not deliver to
+ * itself, so a page hears only the others. Opened at first use. Without one
+ * (an old browser) the others see the change at their next read.
  */
 function channelChanges(): FollowChanges {
-  if (typeof BroadcastChannel === 'undefined') return { announce: () => {}, listen: () => () => {} };
-  let channel: BroadcastChannel | undefined;
-  const listeners = new Set<() => void>();
-  const opened = () => {
-    if (channel === undefined) {
-      channel = new BroadcastChannel(CHANNEL);
-      channel.onmessage = () => {
-        for (const listener of [...listeners]) listener();
-      };
-    }
-    return channel;
-  };
+  let changes: TabChanges | undefined;
+  const opened = () => (changes ??= new TabChanges(FOLLOW_BOX, openBroadcastChannel));
   return {
-    announce: () => opened().postMessage('changed'),
-    listen: (changed) => {
-      opened();
-      listeners.add(changed);
-      return () => listeners.delete(changed);
-    },
+    announce: () => opened().announce([FOLLOW_KEY]),
+    listen: (changed) =>
+      opened().listen((keys) => {
+        if (keys.includes(FOLLOW_KEY)) changed();
+      }),
   };
 }
 
