@@ -17,6 +17,8 @@ const pureLogic = [
   'src/core/cache/box/**',
   'src/core/cache/content/contentCacheRules.ts',
   'src/core/content/**',
+  'src/core/dates/**',
+  'src/core/links/sectionAddress.ts',
   'src/core/early/earlyWorkerPlan.ts',
   'src/core/notifier/**',
   'src/api/varnoapi/**',

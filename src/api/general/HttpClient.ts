@@ -38,7 +38,8 @@ function isAbsolute(url: string): boolean {
 /**
  * The HTTP client all server traffic goes through: interceptors in order,
  * the query form-encoded, a JSON body as JSON text, the answer held to the
- * limits and decoded; every failure a `RequestFailedError`.
+ * limits and decoded. A failed exchange is a `RequestFailedError`; an answer
+ * that is not JSON a `MalformedJsonError`.
  */
 export class HttpClient {
   constructor(private readonly _options: HttpClientOptions) {}

@@ -16,6 +16,11 @@ const WHOLE_ID = new RegExp(`^${ID}$`);
 // The whole text, start to end: an address that merely contains one of ours is not ours.
 const SECTION_PATH = new RegExp(`^/section/(${ID})(?:\\?day=([0-9]{4}-[0-9]{2}-[0-9]{2}))?$`);
 
+/** Whether `value` can be a section's id: a whole number, of either sign, as the linking table reads one. */
+export function isSectionId(value: unknown): value is number {
+  return Number.isSafeInteger(value);
+}
+
 /** The section named by the id of a detail address, or NaN when the text is not a whole number. */
 export function parseSectionId(text: string): number {
   return WHOLE_ID.test(text) ? Number(text) : Number.NaN;

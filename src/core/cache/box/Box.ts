@@ -138,7 +138,7 @@ export class Box {
     return this.transact((stored) => {
       const current = stored.get(key);
       const value = change(current);
-      return { result: value, puts: value === current && current !== undefined ? [] : [[key, value]] };
+      return { result: value, puts: value === current ? [] : [[key, value]] };
     });
   }
 

@@ -90,6 +90,10 @@ describe.each(boxBackends)('over %s', (_backendName, createBackend) => {
       expect(await fileBytes()).toEqual(runFrame(1));
       await box.update('totalRun', () => run(2));
       expect((await reopen()).get('totalRun')).toEqual(run(2));
+      // Nothing stored under a key, and nothing given back: still nothing to write.
+      const other = await newStore().openBox('followed_sections');
+      await expect(other.update('follows', (current) => current)).resolves.toBeUndefined();
+      expect(other.containsKey('follows')).toBe(false);
     });
 
     test('a deletion survives a reopen', async () => {

@@ -1,3 +1,4 @@
+import { isSectionId } from '@/core/links/sectionAddress';
 import {
   EMPTY_FOLLOWS,
   MAX_FOLLOWED,
@@ -34,6 +35,11 @@ function count(value: unknown, what: string): number {
   return value as number;
 }
 
+function sectionId(value: unknown): number {
+  if (!isSectionId(value)) throw new FollowRecordError('a section’s id is malformed');
+  return value;
+}
+
 function seenCoupon(value: unknown): SeenCoupon {
   if (
     !isObject(value) ||
@@ -59,7 +65,7 @@ function section(value: unknown): FollowedSection {
     throw new FollowRecordError('a section’s coupons are malformed');
   }
   return {
-    id: count(value.id, 'a section’s id'),
+    id: sectionId(value.id),
     name: value.name,
     ...(seen === undefined ? {} : { seen: seen.map(seenCoupon) }),
     ...(value.seenAt === undefined ? {} : { seenAt: count(value.seenAt, 'a time') }),

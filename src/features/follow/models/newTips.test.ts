@@ -101,11 +101,16 @@ describe('followed sections', () => {
     const state = takeAnswer(followed(), { id: 12, coupons: [mon], askedAt: 100 }, false).state;
     expect(decodeFollows(encodeFollows(state))).toEqual(state);
     expect(decodeFollows(undefined)).toEqual(EMPTY_FOLLOWS);
+    // Any id an address can name, negative ones too, reads back: else the whole record would be lost.
+    const negative = follow(EMPTY_FOLLOWS, { id: -3, name: 'Odd' });
+    if (!('state' in negative)) throw new Error('refused');
+    expect(decodeFollows(encodeFollows(negative.state))).toEqual(negative.state);
     const stored = JSON.parse(encodeFollows(state));
     for (const damage of [
       'not json',
       JSON.stringify({ ...stored, version: 2 }),
       JSON.stringify({ ...stored, sections: [{ ...stored.sections[0], unseen: -1 }] }),
+      JSON.stringify({ ...stored, sections: [{ ...stored.sections[0], id: 1.5 }] }),
       JSON.stringify({ ...stored, sections: [stored.sections[0], stored.sections[0]] }),
       JSON.stringify({
         ...stored,

@@ -29,6 +29,7 @@ export interface FollowBox {
  */
 export class FollowRepository {
   private _box: Promise<FollowBox> | undefined;
+  // The box queues its own writes; this also keeps a read behind an update this tab began.
   private readonly _serial = new Mutex();
   private _reported = false;
 

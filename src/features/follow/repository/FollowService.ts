@@ -1,4 +1,5 @@
-import { FollowRepository, type FollowBox } from './FollowRepository';
+import { MemoryBox } from '@/core/cache/box/MemoryBox';
+import { FollowRepository } from './FollowRepository';
 import type { TipNotifications } from './notifying';
 import {
   follow,
@@ -118,12 +119,7 @@ export class FollowService {
 
 /** Follows kept in memory only, nothing notified: stores and screens of tests that do not follow. */
 export function memoryFollowService(notifications?: TipNotifications): FollowService {
-  let value: unknown;
-  const box: FollowBox = {
-    get: () => value,
-    update: async (_key, change) => (value = change(value)),
-    sync: async () => {},
-  };
+  const box = new MemoryBox();
   return new FollowService(
     new FollowRepository(async () => box, undefined, { announce: () => {}, listen: () => () => {} }),
     notifications ?? {

@@ -5,8 +5,8 @@ import type { FollowChanges } from './followChanges';
 export type { FollowChanges } from './followChanges';
 
 /**
- * Through the channel the content cache's changes travel on too, which the
- * pages and the service worker of the origin share; it does not deliver to
+ * Through the same change module as the content cache, on the follow box's
+ * own channel, which the pages and the service worker of the origin share; it does not deliver to
  * itself, so a page hears only the others. Opened at first use. Without one
  * (an old browser) the others see the change at their next read.
  */

@@ -5,6 +5,6 @@ export function sectionSubject(sectionDetailId: number): string {
 
 /** The section a `sectionSubject` names; undefined for any other subject. */
 export function sectionOfSubject(subject: string | undefined): number | undefined {
-  const match = subject === undefined ? null : /^section ([0-9]{1,15})$/.exec(subject);
+  const match = subject === undefined ? null : /^section (-?[0-9]{1,15})$/.exec(subject);
   return match === null ? undefined : Number(match[1]);
 }
