@@ -210,7 +210,8 @@ test('a missing setting stops start-up with a message naming the variable, never
 
   expect(app).toBeUndefined();
   expect(initialise).not.toHaveBeenCalled();
-  const text = 'Missing build setting EXPO_PUBLIC_SECTIONS_PASSWORD. Set it in the environment (see docs/settings.md).';
+  const text =
+    'Missing build setting EXPO_PUBLIC_SECTIONS_PASSWORD. Set it in the environment (see docs/settings.md).';
   expect(reporter.reports.map((r) => [r.message, r.context])).toEqual([
     [`MissingSettingError: ${text}`, 'during start-up'],
   ]);
