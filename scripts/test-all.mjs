@@ -53,6 +53,8 @@ const dayTests = [
   'src/features/sectiondetail/pages/parts/TipsHistoryList.test.tsx',
   'src/features/follow/models/seenCoupons.test.ts',
   'src/features/follow/models/newTips.test.ts',
+  'src/designstore/offlineNoticeText.test.ts',
+  'src/core/links/sectionAddress.test.ts',
 ];
 for (const zone of ['Europe/Berlin', 'America/New_York', 'Australia/Lord_Howe', 'Pacific/Chatham', 'UTC']) {
   jest(`day tests in ${zone}`, `jest-${zone.replace('/', '-')}.json`, ['--runTestsByPath', ...dayTests], {

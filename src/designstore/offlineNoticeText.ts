@@ -1,3 +1,5 @@
+import { calendarDayOf, isOnDay } from '@/core/dates/calendarDay';
+
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -7,11 +9,7 @@ export function contentTimeLabel(fetchedAt: number, now: number): string {
   const at = new Date(fetchedAt);
   const today = new Date(now);
   const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
-  const sameDay =
-    at.getFullYear() === today.getFullYear() &&
-    at.getMonth() === today.getMonth() &&
-    at.getDate() === today.getDate();
-  return sameDay ? time : `${at.getDate()} ${months[at.getMonth()]} ${time}`;
+  return isOnDay(at, calendarDayOf(today)) ? time : `${at.getDate()} ${months[at.getMonth()]} ${time}`;
 }
 
 /**

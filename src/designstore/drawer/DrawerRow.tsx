@@ -49,7 +49,8 @@ export function DrawerRowLabel({
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
+  // A growing label ends short of the control beside it, so a wrapped note never touches it.
+  grow: { flex: 1, marginEnd: spacing.s12 },
 });
 
 const looks = {
