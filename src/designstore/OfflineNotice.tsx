@@ -11,7 +11,8 @@ const actionLook: ThemeTextStyle = { color: colors.gold, fontWeight: 700 };
 /**
  * A bar over content that could not be brought up to date: says what
  * happened, with the content's time, and offers to retry. The one notice of
- * that failure: no snack bar tells it again.
+ * that failure: no snack bar tells it again. Nothing without a failure or
+ * without content shown.
  */
 export function OfflineNotice({
   reason,
@@ -19,13 +20,14 @@ export function OfflineNotice({
   onRetry,
   testID,
 }: {
-  reason: StaleReason;
-  fetchedAt: number;
+  reason: StaleReason | undefined;
+  fetchedAt: number | undefined;
   onRetry: () => void;
   testID?: string;
 }) {
   // Only to tell today's content from older: the moment the bar came up is close enough.
   const [now] = useState(() => Date.now());
+  if (reason === undefined || fetchedAt === undefined) return null;
   const message = offlineNoticeText(reason, fetchedAt, now);
   return (
     <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>

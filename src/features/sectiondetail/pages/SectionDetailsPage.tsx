@@ -215,14 +215,12 @@ export function SectionDetailsPage() {
           )}
           <AppBarButton icon="refresh" label="Refresh" onPress={refresh} testID="sectiondetail.refresh" />
         </View>
-        {vm.status.failure !== undefined && vm.fetchedAt !== undefined ? (
-          <OfflineNotice
-            reason={vm.status.failure}
-            fetchedAt={vm.fetchedAt}
-            onRetry={refresh}
-            testID="sectiondetail.offline"
-          />
-        ) : null}
+        <OfflineNotice
+          reason={vm.status.failure}
+          fetchedAt={vm.fetchedAt}
+          onRetry={refresh}
+          testID="sectiondetail.offline"
+        />
         <View style={styles.body}>
           <BranchDetailList
             listRef={listRef}

@@ -166,14 +166,12 @@ export function SectionsPage() {
             </AppText>
             {vm.status.refreshing ? <BackgroundProgress testID="sections.updating" /> : null}
           </View>
-          {vm.status.failure !== undefined && vm.fetchedAt !== undefined ? (
-            <OfflineNotice
-              reason={vm.status.failure}
-              fetchedAt={vm.fetchedAt}
-              onRetry={retry}
-              testID="sections.offline"
-            />
-          ) : null}
+          <OfflineNotice
+            reason={vm.status.failure}
+            fetchedAt={vm.fetchedAt}
+            onRetry={retry}
+            testID="sections.offline"
+          />
           <View style={styles.body}>
             <View style={styles.labelRow}>
               {selectedTabIndex === 0 ? (
